@@ -1,0 +1,25 @@
+import { createRoot } from 'react-dom/client';
+import { F, Flavor } from './flavors';
+import { configureInjection } from './injection';
+import { NtpState } from './infrastructure/core/ntp_state';
+import { openKeyValueStore } from './platform/key_value_store';
+import { AppWidget } from './presentation/app_widget';
+import { setDebugLog } from './kit/debug_log';
+
+/** Start-up: registrations, the saved-state store, the network-time offset, then the view tree. */
+export async function mainMethod(): Promise<void> {
+  setDebugLog({ enabled: import.meta.env.DEV });
+  configureInjection();
+  await openKeyValueStore();
+  await NtpState.instance.calibrate();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<AppWidget />);
+}
+
+function main(): void {
+  F.appFlavor = import.meta.env.VITE_FLAVOR === 'DEV' ? Flavor.DEV : Flavor.PROD;
+  void mainMethod();
+}
+
+main();
