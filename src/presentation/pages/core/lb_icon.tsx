@@ -8,13 +8,18 @@ export interface LbIconDataInterface {
   readonly type: LbIconTag;
   readonly codePoint: number;
   readonly fontFamily: string;
-  readonly fontPackage: string | null;
+  readonly fontPackage: string;
   readonly matchTextDirection: false;
-  /** Font Awesome's solid (900) and regular (400) share a family and differ by weight. */
   readonly fontWeight: number;
 }
 
 export type FaStyle = 'solid' | 'regular' | 'brands';
+
+const FA_FAMILIES: Record<FaStyle, string> = {
+  solid: 'FontAwesomeSolid',
+  regular: 'FontAwesomeRegular',
+  brands: 'FontAwesomeBrands',
+};
 
 export const LbMdiIcons = {
   of: (codePoint: number): LbIconDataInterface =>
@@ -22,7 +27,7 @@ export const LbMdiIcons = {
       type: 'LbMdiIcons',
       codePoint,
       fontFamily: 'Material Design Icons',
-      fontPackage: null,
+      fontPackage: 'mdi',
       matchTextDirection: false,
       fontWeight: 400,
     }),
@@ -33,8 +38,8 @@ export const LbFaIcons = {
     Object.freeze({
       type: 'LbFaIcons',
       codePoint,
-      fontFamily: style === 'brands' ? 'Font Awesome 5 Brands' : 'Font Awesome 5 Free',
-      fontPackage: null,
+      fontFamily: FA_FAMILIES[style],
+      fontPackage: 'fontawesome',
       matchTextDirection: false,
       fontWeight: style === 'solid' ? 900 : 400,
     }),

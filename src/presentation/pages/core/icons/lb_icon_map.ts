@@ -1,0 +1,45 @@
+import { LbFaIcons, LbMdiIcons, type FaStyle, type LbIconDataInterface } from '../lb_icon';
+import { FA_ROWS, MDI_ROWS } from './generated/lb_icon_map_data';
+
+const FA_STYLES: Readonly<Record<string, FaStyle>> = { s: 'solid', r: 'regular', b: 'brands' };
+const MDI_BASE = 0xf0000;
+
+interface Row {
+  readonly name: string;
+  readonly style: string;
+  readonly codePoint: number;
+}
+
+/** Reads the generator's rows: shared-prefix digit, [style letter], four hex digits, rest of the name. */
+function* rows(encoded: string, withStyle: boolean): Generator<Row> {
+  const pointAt = withStyle ? 2 : 1;
+  let previous = '';
+  for (const row of encoded.split(',')) {
+    const name = previous.slice(0, parseInt(row.charAt(0), 36)) + row.slice(pointAt + 4);
+    previous = name;
+    yield {
+      name,
+      style: withStyle ? row.charAt(1) : '',
+      codePoint: parseInt(row.slice(pointAt, pointAt + 4), 16),
+    };
+  }
+}
+
+function buildIconMap(): ReadonlyMap<string, LbIconDataInterface> {
+  const map = new Map<string, LbIconDataInterface>();
+  for (const { name, style, codePoint } of rows(FA_ROWS, true)) {
+    const faStyle = FA_STYLES[style];
+    if (!faStyle) throw new Error(`Unknown Font Awesome style "${style}" of ${name}`);
+    map.set(`fa_${name}`, LbFaIcons.of(codePoint, faStyle));
+  }
+  for (const { name, codePoint } of rows(MDI_ROWS, false)) {
+    map.set(`mdi_${name}`, LbMdiIcons.of(MDI_BASE + codePoint));
+  }
+  return map;
+}
+
+/**
+ * The icon catalogue: name → glyph, Font Awesome rows first, then Material Design Icons.
+ * Built when this module is first loaded, which is the first lookup, and never changed afterwards.
+ */
+export const iconMap: ReadonlyMap<string, LbIconDataInterface> = buildIconMap();
