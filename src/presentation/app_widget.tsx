@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { F } from '../flavors';
 import { observeResume } from '../platform/lifecycle';
+import { FlashHost } from './pages/core/my_flushbar';
 import { SplashPageWidget } from './pages/splash/splash_page_widget';
 import { appTheme } from './theme';
 import './app.css';
@@ -31,6 +32,7 @@ export function AppWidget({ children }: { children?: ReactNode }) {
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       {children ?? <SplashPageWidget isLoading={false} />}
+      <FlashHost />
     </ThemeProvider>
   );
 }

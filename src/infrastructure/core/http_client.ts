@@ -59,7 +59,7 @@ export function resolveUrl(baseUrl: string, path: string): string {
   return head + joined.slice(head.length).replace(/\/{2,}/g, '/');
 }
 
-function originOf(url: string): string | null {
+export function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
   } catch {

@@ -1,0 +1,134 @@
+import { F } from '../../flavors';
+import { debugLog } from '../../kit/debug_log';
+import { token } from '../../kit/locator';
+import type { AppSharedPreferences } from './app_shared_preferences';
+import { authorizationFor, originOf } from './http_client';
+
+/** A picture named by URL, ready to be loaded with the headers decided when it was asked for. */
+export interface NetworkImageSource {
+  readonly url: string;
+  readonly scale: 1;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The picture as an object URL: from the cache, else downloaded. Rejects when the download fails. */
+  load(): Promise<string>;
+}
+
+export interface NetworkImageProviderOptions {
+  readonly baseUrl?: string;
+  readonly fetch?: typeof fetch;
+}
+
+/** The image was requested under a session that has since been cleared. */
+export class ImageCacheCleared extends Error {
+  constructor() {
+    super('image cache cleared');
+    this.name = 'ImageCacheCleared';
+  }
+}
+
+/** An image URL as the browser would request it, so a relative one is judged by its real origin. */
+function absolute(url: string): string {
+  try {
+    return new URL(url, typeof document === 'undefined' ? undefined : document.baseURI).href;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * Downloads the images the server names by URL, with the session's bearer token where the URL is on
+ * the API's own origin, and keeps them in memory as object URLs keyed by the URL alone. Because the
+ * key ignores the token, the cache is cleared on sign-out so one session's pictures never show in
+ * the next.
+ */
+export class NetworkImageProvider {
+  private static shared: NetworkImageProvider | null = null;
+
+  /** The shared provider, created on first use; later calls hand it the current preferences store. */
+  static instance(
+    preferences: AppSharedPreferences,
+    options?: NetworkImageProviderOptions,
+  ): NetworkImageProvider {
+    if (!NetworkImageProvider.shared) {
+      NetworkImageProvider.shared = new NetworkImageProvider(preferences, options);
+    } else {
+      NetworkImageProvider.shared.preferences = preferences;
+    }
+    return NetworkImageProvider.shared;
+  }
+
+  static resetShared(): void {
+    NetworkImageProvider.shared?.clear();
+    NetworkImageProvider.shared = null;
+  }
+
+  private readonly apiOrigin: string | null;
+  private readonly fetchImpl: typeof fetch;
+  /** Loaded pictures and downloads in flight; one download per URL however many views ask. */
+  private readonly cache = new Map<string, Promise<string>>();
+  private readonly objectUrls = new Set<string>();
+  /** Bumped by `clear`, so a download that started before it is not cached after it. */
+  private generation = 0;
+
+  private constructor(
+    private preferences: AppSharedPreferences,
+    options?: NetworkImageProviderOptions,
+  ) {
+    this.apiOrigin = originOf(options?.baseUrl ?? F.baseUrl);
+    const own = options?.fetch;
+    this.fetchImpl = own ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** The source for a URL; downloads nothing until the source is loaded. */
+  async fetch(url: string): Promise<NetworkImageSource> {
+    const token = await this.preferences.getStringValue();
+    const target = absolute(url);
+    const headers = Object.freeze(authorizationFor(target, this.apiOrigin, token));
+    return Object.freeze({
+      url,
+      scale: 1 as const,
+      headers,
+      load: () => this.load(url, target, headers),
+    });
+  }
+
+  private load(url: string, target: string, headers: Readonly<Record<string, string>>): Promise<string> {
+    const cached = this.cache.get(url);
+    if (cached) return cached;
+    const generation = this.generation;
+    const pending = this.download(target, headers).then((objectUrl) => {
+      if (generation !== this.generation) {
+        URL.revokeObjectURL(objectUrl);
+        throw new ImageCacheCleared();
+      }
+      this.objectUrls.add(objectUrl);
+      return objectUrl;
+    });
+    this.cache.set(url, pending);
+    // A failed download is not remembered: the next view of the picture tries again.
+    pending.catch(() => {
+      if (this.cache.get(url) === pending) this.cache.delete(url);
+    });
+    return pending;
+  }
+
+  private async download(target: string, headers: Readonly<Record<string, string>>): Promise<string> {
+    const response = await this.fetchImpl(target, { headers: { ...headers } });
+    if (!response.ok) {
+      debugLog(`image ${target} -> ${response.status}`);
+      throw new Error(`image request failed with status ${response.status}`);
+    }
+    return URL.createObjectURL(await response.blob());
+  }
+
+  /** Forgets every picture and revokes its object URL (sign-out). */
+  clear(): void {
+    this.generation += 1;
+    this.cache.clear();
+    for (const objectUrl of this.objectUrls) URL.revokeObjectURL(objectUrl);
+    this.objectUrls.clear();
+  }
+}
+
+/** The locator key of the shared provider. */
+export const networkImageProviderToken = token<NetworkImageProvider>('NetworkImageProvider');
