@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens at "/" with its title and the logo', async ({ page }) => {
+test('the app opens at "/" with its title', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
@@ -8,7 +8,7 @@ test('the app opens at "/" with its title and the logo', async ({ page }) => {
   });
   await page.goto('/');
   await expect(page).toHaveTitle('Lumbrava');
-  await expect(page.getByRole('img', { name: 'Lumbrava' })).toBeVisible();
+  await expect(page.locator('#root')).not.toBeEmpty();
   await page.screenshot({ path: 'test-results/screens/app-start.png' });
   expect(errors).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { F } from '../flavors';
 import { observeResume } from '../platform/lifecycle';
 import { FlashHost } from './pages/core/my_flushbar';
-import { SplashPageWidget } from './pages/splash/splash_page_widget';
+import { RouterView } from './routes/router_view';
 import { appTheme } from './theme';
 import './app.css';
 
@@ -31,7 +31,7 @@ export function AppWidget({ children }: { children?: ReactNode }) {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      {children ?? <SplashPageWidget isLoading={false} />}
+      {children ?? <RouterView />}
       <FlashHost />
     </ThemeProvider>
   );

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StackRouter, type RouteLike } from './stack_router';
+
+const route = (name: string): RouteLike => ({ name, path: `/${name}` });
+const [home, a, b, c, d] = [{ name: 'home', path: '/' }, route('a'), route('b'), route('c'), route('d')];
+
+let router: StackRouter<RouteLike>;
+afterEach(() => {
+  router.dispose();
+  vi.useRealTimers();
+});
+
+const names = () => router.pages.map((page) => page.name);
+/** Lets the router's checks run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('history mirroring', () => {
+  // jsdom plays history traversals (back, go) on a timer.
+  const traverse = () => vi.advanceTimersByTimeAsync(10);
+  const back = async () => {
+    history.back();
+    await traverse();
+  };
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    history.pushState(null, '', '/dashboard-page');
+    router = new StackRouter<RouteLike>();
+    await router.start([home]);
+  });
+
+  it('starts afresh at the first page whatever URL was loaded', () => {
+    expect(location.pathname).toBe('/');
+    expect(names()).toEqual(['home']);
+  });
+
+  it('shows the top page and pops on the browser back', async () => {
+    await router.push(a);
+    await router.push(b);
+    expect(location.pathname).toBe('/b');
+    await back();
+    expect(names()).toEqual(['home', 'a']);
+    expect(location.pathname).toBe('/a');
+  });
+
+  it('keeps one history entry per page through replace and replaceAll', async () => {
+    await router.push(a);
+    await router.replace(b);
+    expect(location.pathname).toBe('/b');
+    await back();
+    expect(names()).toEqual(['home']);
+    expect(location.pathname).toBe('/');
+
+    await router.replaceAll([a, b, c]);
+    await back();
+    expect(names()).toEqual(['a', 'b']);
+    expect(location.pathname).toBe('/b');
+
+    await router.replaceAll([d]);
+    await traverse();
+    expect(location.pathname).toBe('/d');
+    await router.push(a);
+    await back();
+    expect(names()).toEqual(['d']);
+    expect(location.pathname).toBe('/d');
+  });
+
+  it('steps the history back when the app pops, so forward cannot bring a page back', async () => {
+    await router.push(a);
+    await router.push(b);
+    router.popUntilRoot();
+    await traverse();
+    expect(location.pathname).toBe('/');
+    history.forward();
+    await traverse();
+    await traverse();
+    expect(names()).toEqual(['home']);
+    expect(location.pathname).toBe('/');
+  });
+
+  it('stays on the first page when the browser goes back past it', async () => {
+    await back();
+    expect(names()).toEqual(['home']);
+    expect(location.pathname).toBe('/');
+  });
+
+  it('lets a page refuse the browser back and puts its entry back', async () => {
+    await router.push(a);
+    let answer = false;
+    router.setLeaveGuard(router.top!.id, () => answer);
+    await back();
+    expect(names()).toEqual(['home', 'a']);
+    expect(location.pathname).toBe('/a');
+    answer = true;
+    await back();
+    expect(names()).toEqual(['home']);
+  });
+});
+
+describe('stack', () => {
+  beforeEach(async () => {
+    router = new StackRouter<RouteLike>({ history: null });
+    await router.start([home]);
+  });
+
+  it('resolves pushForResult with the value the page pops with, and undefined otherwise', async () => {
+    const scanned = router.pushForResult<string>(a);
+    await settle();
+    router.pop('8991234567890');
+    await expect(scanned).resolves.toBe('8991234567890');
+
+    const left = router.pushForResult<string>(b);
+    await settle();
+    router.pop();
+    await expect(left).resolves.toBeUndefined();
+
+    const replaced = router.pushForResult<string>(c);
+    await router.replace(d);
+    await expect(replaced).resolves.toBeUndefined();
+    expect(names()).toEqual(['home', 'd']);
+  });
+
+  it('asks the top page before the back action closes it', async () => {
+    await router.push(a);
+    let confirm: (answer: boolean) => void = () => {};
+    router.setLeaveGuard(router.top!.id, () => new Promise<boolean>((resolve) => (confirm = resolve)));
+    const first = router.maybePop();
+    confirm(false);
+    await expect(first).resolves.toBe(false);
+    expect(names()).toEqual(['home', 'a']);
+    const second = router.maybePop();
+    confirm(true);
+    await expect(second).resolves.toBe(true);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('reports a refused route and leaves the stack alone', async () => {
+    const onError = vi.fn();
+    router.dispose();
+    router = new StackRouter<RouteLike>({
+      history: null,
+      onError,
+      check: (r) => {
+        if (r.name === 'b') throw new Error('no b');
+      },
+    });
+    await router.start([home]);
+    await expect(router.pushForResult(b)).resolves.toBeUndefined();
+    await expect(router.replaceAll([a, b])).resolves.toBe(false);
+    expect(names()).toEqual(['home']);
+    expect(onError).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps commands in order when a check is slow', async () => {
+    router.dispose();
+    router = new StackRouter<RouteLike>({
+      history: null,
+      check: (r) => (r.name === 'a' ? new Promise((resolve) => setTimeout(resolve, 5)) : undefined),
+    });
+    await router.start([home]);
+    void router.push(a);
+    await router.push(b);
+    expect(names()).toEqual(['home', 'a', 'b']);
+  });
+});

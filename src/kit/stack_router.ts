@@ -1,0 +1,335 @@
+/**
+ * A stack router: the pages live in memory (route values may carry objects and callbacks that no URL
+ * can hold) and the top page's path is mirrored into the browser history, so the browser's back is a
+ * pop. The history holds one entry per page of the stack; entries below the current one are corrected
+ * to their page's path when the user arrives on them.
+ */
+
+/** How a page comes in when pushed; it goes out the same way in reverse when popped. */
+export type PageTransition = 'fadeIn' | 'fadeSlideLeft' | 'platform';
+
+/** Opacity 0 to 1 through the ease curve. */
+export const fadeInTransition: PageTransition = 'fadeIn';
+/** In from one page width to the right through the ease curve, opacity 0 to 1 linearly, with a black shadow. */
+export const fadeSlideLeftTransition: PageTransition = 'fadeSlideLeft';
+/** The plain slide from the right. */
+export const platformTransition: PageTransition = 'platform';
+
+/** Forward and reverse alike. */
+export const TRANSITION_MS = 300;
+
+export interface RouteLike {
+  readonly name: string;
+  readonly path: string;
+}
+
+/** One page of the stack: the route that opened it, under an id unique for the router's life. */
+export interface StackPage<R extends RouteLike> {
+  readonly id: number;
+  readonly name: string;
+  readonly route: R;
+}
+
+/** A page's own back handling: answers false to stay. */
+export type LeaveGuard = () => boolean | Promise<boolean>;
+
+/** The part of the browser history the router uses; `window.history` and `window` by default. */
+export interface HistoryPort {
+  pushState(state: unknown, unused: string, url: string): void;
+  replaceState(state: unknown, unused: string, url: string): void;
+  go(delta: number): void;
+  listen(onPopState: (state: unknown) => void): () => void;
+}
+
+export function browserHistory(): HistoryPort {
+  return {
+    pushState: (state, unused, url) => window.history.pushState(state, unused, url),
+    replaceState: (state, unused, url) => window.history.replaceState(state, unused, url),
+    go: (delta) => window.history.go(delta),
+    listen(onPopState) {
+      const listener = (event: PopStateEvent) => onPopState(event.state);
+      window.addEventListener('popstate', listener);
+      return () => window.removeEventListener('popstate', listener);
+    },
+  };
+}
+
+export interface StackRouterOptions<R extends RouteLike> {
+  /** Runs before a route is opened; throwing refuses it. */
+  readonly check?: (route: R) => void | Promise<void>;
+  /** Reports a refused command. Defaults to console.error. */
+  readonly onError?: (error: unknown, route?: R) => void;
+  /** null: no mirroring into the history. */
+  readonly history?: HistoryPort | null;
+}
+
+interface HistoryEntryState {
+  readonly stackRouter: string;
+  readonly index: number;
+}
+
+interface Entry<R extends RouteLike> {
+  readonly page: StackPage<R>;
+  readonly settle: (result: unknown) => void;
+}
+
+let sessions = 0;
+
+export class StackRouter<R extends RouteLike> {
+  private entries: readonly Entry<R>[] = [];
+  private snapshot: readonly StackPage<R>[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly guards = new Map<number, LeaveGuard>();
+  private nextId = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly check: (route: R) => void | Promise<void>;
+  private readonly onError: (error: unknown, route?: R) => void;
+  private started = false;
+
+  private readonly history: HistoryPort | null;
+  private readonly session = `${Date.now().toString(36)}-${++sessions}`;
+  private historyIndex = 0;
+  private traversing = false;
+  private stopListening: (() => void) | null = null;
+
+  constructor(options: StackRouterOptions<R> = {}) {
+    this.check = options.check ?? (() => {});
+    this.onError = options.onError ?? ((error) => console.error(error));
+    this.history = options.history === undefined ? browserHistory() : options.history;
+  }
+
+  /** The stack, bottom first. A new array after every change. */
+  get pages(): readonly StackPage<R>[] {
+    return this.snapshot;
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  get top(): StackPage<R> | undefined {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getPages = (): readonly StackPage<R>[] => this.snapshot;
+
+  /**
+   * Opens the first pages. The current history entry becomes this router's only one, so whatever URL
+   * the browser loaded, the address shows the first page's path and back leaves the app.
+   */
+  start(routes: readonly R[]): Promise<boolean> {
+    const history = this.history;
+    if (history && !this.stopListening) {
+      this.stopListening = history.listen((state) => this.onPopState(state));
+    }
+    // A second start (a view mounted again) only listens again.
+    if (this.started) return Promise.resolve(true);
+    this.started = true;
+    history?.replaceState(this.entryState(0), '', routes[0]?.path ?? '/');
+    return this.replaceAll(routes);
+  }
+
+  /** Stops listening to the browser history. */
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  push(route: R): Promise<boolean> {
+    return this.open([route], () => this.entries.length);
+  }
+
+  /** Opens a page that answers with a value: resolved when it pops with one, undefined when it goes otherwise. */
+  pushForResult<T>(route: R): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      void this.open(
+        [route],
+        () => this.entries.length,
+        (result) => resolve(result as T | undefined),
+      ).then((opened) => {
+        if (!opened) resolve(undefined);
+      });
+    });
+  }
+
+  /** Back to the topmost page of the same route name, replaced by this route; otherwise a push. */
+  navigate(route: R): Promise<boolean> {
+    return this.open([route], () => {
+      const index = this.entries.map((entry) => entry.page.name).lastIndexOf(route.name);
+      return index < 0 ? this.entries.length : index;
+    });
+  }
+
+  replace(route: R): Promise<boolean> {
+    return this.open([route], () => Math.max(0, this.entries.length - 1));
+  }
+
+  /** Every page goes; the routes are opened in order, the last on top. */
+  replaceAll(routes: readonly R[]): Promise<boolean> {
+    if (routes.length === 0) {
+      this.onError(new Error('replaceAll needs at least one route'));
+      return Promise.resolve(false);
+    }
+    return this.open(routes, () => 0);
+  }
+
+  /** Closes the top page with an optional result, unless it is the only page. No back handling is asked. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length < 2) return false;
+    this.removeFrom(this.entries.length - 1, result);
+    return true;
+  }
+
+  /** The back action: the top page's own back handling may refuse. */
+  maybePop(result?: unknown): boolean | Promise<boolean> {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || this.entries.length < 2) return false;
+    const guard = this.guards.get(top.page.id);
+    const answer = guard ? guard() : true;
+    const finish = (allowed: boolean) => allowed && this.entries.at(-1) === top && this.pop(result);
+    return answer instanceof Promise ? answer.then(finish, () => false) : finish(answer);
+  }
+
+  /** Pops while the predicate answers false for the top page; the bottom page always stays. */
+  popUntil(predicate: (page: StackPage<R>) => boolean): void {
+    let index = this.entries.length - 1;
+    while (index > 0 && !predicate(this.entries[index]!.page)) index--;
+    if (index < this.entries.length - 1) this.removeFrom(index + 1);
+  }
+
+  popUntilRoot(): void {
+    if (this.entries.length > 1) this.removeFrom(1);
+  }
+
+  /** Sets (or with null clears) the back handling of a page. */
+  setLeaveGuard(pageId: number, guard: LeaveGuard | null): void {
+    if (guard) this.guards.set(pageId, guard);
+    else this.guards.delete(pageId);
+  }
+
+  private open(
+    routes: readonly R[],
+    keepBelow: () => number,
+    settleTop?: (result: unknown) => void,
+  ): Promise<boolean> {
+    const run = async (): Promise<boolean> => {
+      for (const route of routes) {
+        try {
+          await this.check(route);
+        } catch (error) {
+          this.onError(error, route);
+          return false;
+        }
+      }
+      const keep = keepBelow();
+      const added = routes.map((route, i): Entry<R> => ({
+        page: Object.freeze({ id: this.nextId++, name: route.name, route }),
+        settle: i === routes.length - 1 && settleTop ? settleTop : () => {},
+      }));
+      const removed = this.entries.slice(keep);
+      this.entries = [...this.entries.slice(0, keep), ...added];
+      this.changed(removed);
+      return true;
+    };
+    // One after another, so a slow check cannot let a later command overtake an earlier one.
+    const done = this.queue.then(run);
+    this.queue = done.catch(() => false);
+    return done;
+  }
+
+  private removeFrom(index: number, topResult?: unknown): void {
+    const removed = this.entries.slice(index);
+    this.entries = this.entries.slice(0, index);
+    this.changed(removed, topResult);
+  }
+
+  private changed(removed: readonly Entry<R>[], topResult?: unknown): void {
+    this.snapshot = this.entries.map((entry) => entry.page);
+    removed.forEach((entry, i) => {
+      this.guards.delete(entry.page.id);
+      entry.settle(i === removed.length - 1 ? topResult : undefined);
+    });
+    this.syncHistory();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private entryState(index: number): HistoryEntryState {
+    return { stackRouter: this.session, index };
+  }
+
+  private ownIndex(state: unknown): number | null {
+    const entry = state as Partial<HistoryEntryState> | null;
+    return entry && entry.stackRouter === this.session && typeof entry.index === 'number'
+      ? entry.index
+      : null;
+  }
+
+  /** Brings the history in step with the stack: one entry per page, the top page's path current. */
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history || !this.stopListening || this.traversing || this.entries.length === 0) return;
+    const wanted = this.entries.length - 1;
+    if (this.historyIndex > wanted) {
+      // The rest of the work waits for the popstate this traversal causes.
+      this.traversing = true;
+      history.go(wanted - this.historyIndex);
+      return;
+    }
+    history.replaceState(
+      this.entryState(this.historyIndex),
+      '',
+      this.entries[this.historyIndex]!.page.route.path,
+    );
+    while (this.historyIndex < wanted) {
+      this.historyIndex++;
+      history.pushState(
+        this.entryState(this.historyIndex),
+        '',
+        this.entries[this.historyIndex]!.page.route.path,
+      );
+    }
+  }
+
+  private onPopState(state: unknown): void {
+    const index = this.ownIndex(state);
+    const wasTraversing = this.traversing;
+    this.traversing = false;
+    if (index === null) {
+      // Back past this router's first entry (into entries of an earlier load): the app stays on its
+      // first page and takes the entry over.
+      this.historyIndex = 0;
+      if (this.entries.length > 1) this.removeFrom(1);
+      else this.syncHistory();
+      return;
+    }
+    const from = this.historyIndex;
+    this.historyIndex = index;
+    const steps = this.entries.length - 1 - index;
+    if (wasTraversing || index >= from || steps <= 0) {
+      this.syncHistory();
+      return;
+    }
+    this.browserBack(steps);
+  }
+
+  /** The browser went back `steps` entries: the top page's back handling decides, the rest follow it. */
+  private browserBack(steps: number): void {
+    const top = this.entries[this.entries.length - 1]!;
+    const guard = this.guards.get(top.page.id);
+    const answer = guard ? guard() : true;
+    const finish = (allowed: boolean) => {
+      if (allowed && this.entries.at(-1) === top && this.entries.length > 1) {
+        this.removeFrom(Math.max(1, this.entries.length - steps));
+      } else {
+        this.syncHistory();
+      }
+    };
+    if (answer instanceof Promise) answer.then(finish, () => finish(false));
+    else finish(answer);
+  }
+}

@@ -1,0 +1,190 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { LeaveGuard, PageTransition, RouteLike, StackPage, StackRouter } from './stack_router';
+import { TRANSITION_MS } from './stack_router';
+import './stack_router_view.css';
+
+const TRANSITION_CLASS: Record<PageTransition, string> = {
+  fadeIn: 'stack-router__page--fade-in',
+  fadeSlideLeft: 'stack-router__page--fade-slide-left',
+  platform: 'stack-router__page--platform',
+};
+
+export interface StackPageScope {
+  readonly page: StackPage<RouteLike>;
+  /** How many pages the stack holds. */
+  readonly depth: number;
+  readonly isTop: boolean;
+  readonly router: StackRouter<RouteLike>;
+}
+
+const StackPageContext = createContext<StackPageScope | null>(null);
+
+/** The page this view stands in, and its router. Only inside a page of a StackRouterView. */
+export function useStackPage(): StackPageScope {
+  const scope = useContext(StackPageContext);
+  if (!scope) throw new Error('useStackPage is used outside a page of a stack router');
+  return scope;
+}
+
+/** Gives the current page its own back handling (asked by the back action and the browser's back). */
+export function useLeaveGuard(guard: LeaveGuard | null): void {
+  const { page, router } = useStackPage();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  const present = guard !== null;
+  useEffect(() => {
+    if (!present) return;
+    router.setLeaveGuard(page.id, () => latest.current?.() ?? true);
+    return () => router.setLeaveGuard(page.id, null);
+  }, [router, page.id, present]);
+}
+
+interface Leaving<R extends RouteLike> {
+  readonly page: StackPage<R>;
+  /** exit: popped, plays its transition in reverse on top; under: replaced, stays below the new top. */
+  readonly kind: 'exit' | 'under';
+}
+
+interface ViewState<R extends RouteLike> {
+  readonly pages: readonly StackPage<R>[];
+  readonly entering: ReadonlySet<number>;
+  readonly leaving: readonly Leaving<R>[];
+}
+
+function nextView<R extends RouteLike>(prev: ViewState<R>, pages: readonly StackPage<R>[]): ViewState<R> {
+  const ids = new Set(pages.map((page) => page.id));
+  const before = new Set(prev.pages.map((page) => page.id));
+  const entering = new Set([...prev.entering].filter((id) => ids.has(id)));
+  const leaving = [...prev.leaving];
+  const top = pages.at(-1);
+  const oldTop = prev.pages.at(-1);
+  // The first pages appear without a transition.
+  if (top && oldTop && top !== oldTop) {
+    if (!before.has(top.id)) {
+      entering.add(top.id);
+      if (!ids.has(oldTop.id)) leaving.push({ page: oldTop, kind: 'under' });
+    } else if (!ids.has(oldTop.id)) {
+      leaving.push({ page: oldTop, kind: 'exit' });
+    }
+  }
+  return { pages, entering, leaving };
+}
+
+const PageSlot = memo(
+  function PageSlot({
+    page,
+    render,
+  }: {
+    page: StackPage<RouteLike>;
+    render: (page: StackPage<RouteLike>) => ReactNode;
+  }) {
+    return render(page);
+  },
+  // A page is built once; what changes around it reaches it through context.
+  (a, b) => a.page === b.page,
+);
+
+export interface StackRouterViewProps<R extends RouteLike> {
+  readonly router: StackRouter<R>;
+  /** Builds a page; called once per page of the stack. */
+  readonly renderPage: (page: StackPage<R>) => ReactNode;
+  readonly transitionOf: (route: R) => PageTransition;
+  /** Shown while the stack has no page yet. */
+  readonly placeholder?: ReactNode;
+}
+
+/**
+ * Draws the stack: every page stays mounted; the top one is shown, the one below it stays visible
+ * underneath (for the transitions) and the rest are hidden. Only the top page takes input.
+ */
+export function StackRouterView<R extends RouteLike>({
+  router,
+  renderPage,
+  transitionOf,
+  placeholder = null,
+}: StackRouterViewProps<R>) {
+  const pages = useSyncExternalStore(router.subscribe, router.getPages, router.getPages);
+  const [view, setView] = useState<ViewState<R>>(() => ({ pages, entering: new Set(), leaving: [] }));
+  let current = view;
+  if (view.pages !== pages) {
+    current = nextView(view, pages);
+    setView(current);
+  }
+
+  const { leaving } = current;
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const gone = new Set(leaving.map((item) => item.page.id));
+    const timer = setTimeout(
+      () => setView((v) => ({ ...v, leaving: v.leaving.filter((item) => !gone.has(item.page.id)) })),
+      TRANSITION_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  if (pages.length === 0 && leaving.length === 0) return <>{placeholder}</>;
+
+  const depth = pages.length;
+  const layers = new Map<
+    number,
+    { page: StackPage<R>; z: number; className: string; shown: boolean; isTop: boolean }
+  >();
+  pages.forEach((page, index) => {
+    const classes = ['stack-router__page', TRANSITION_CLASS[transitionOf(page.route)]];
+    if (current.entering.has(page.id)) classes.push('stack-router__page--enter');
+    layers.set(page.id, {
+      page,
+      z: 2 * index + 2,
+      className: classes.join(' '),
+      shown: index >= depth - 2,
+      isTop: index === depth - 1,
+    });
+  });
+  leaving.forEach(({ page, kind }, index) => {
+    const classes = ['stack-router__page', TRANSITION_CLASS[transitionOf(page.route)]];
+    if (kind === 'exit') classes.push('stack-router__page--exit');
+    layers.set(page.id, {
+      page,
+      z: kind === 'exit' ? 2 * depth + 2 + index : 2 * depth - 1,
+      className: classes.join(' '),
+      shown: true,
+      isTop: false,
+    });
+  });
+
+  const anyRouter = router as unknown as StackRouter<RouteLike>;
+  const render = renderPage as (page: StackPage<RouteLike>) => ReactNode;
+  return (
+    <div className="stack-router">
+      {[...layers.values()]
+        // Creation order keeps the DOM nodes in place; the layering comes from z-index.
+        .sort((a, b) => a.page.id - b.page.id)
+        .map(({ page, z, className, shown, isTop }) => (
+          <div
+            key={page.id}
+            className={className}
+            style={{ zIndex: z }}
+            data-route={page.name}
+            data-hidden={shown ? undefined : ''}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+          >
+            <StackPageContext.Provider value={{ page, depth, isTop, router: anyRouter }}>
+              <PageSlot page={page} render={render} />
+            </StackPageContext.Provider>
+          </div>
+        ))}
+    </div>
+  );
+}

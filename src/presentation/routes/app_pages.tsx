@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import type { AppRouteValue, RouteName } from './app_routes';
+
+type RouteByName = { [R in AppRouteValue as R['name']]: R };
+
+/**
+ * A page factory builds the page of its route from the route's argument record (null for a route
+ * without one). Where a page takes only part of the record, the rest stays in the route.
+ */
+export type PageFactories = {
+  readonly [N in RouteName]?: (args: RouteByName[N]['args']) => ReactNode;
+};
+
+/**
+ * The pages of the route table, one factory per route whose page exists. A route without a factory
+ * opens a placeholder. For example:
+ *   ChattingRoute: (args) => <ChattingPage readOnly={args.readOnly} />,
+ */
+export const appPages: PageFactories = {};

@@ -1,0 +1,27 @@
+import type { Result } from '../../kit/result';
+
+/*
+ * The entities that route arguments carry. Until a feature brings its own type, the route takes the
+ * value as it is; when the feature lands, its alias here becomes a re-export of the domain type.
+ */
+
+export type Store = object;
+export type Goods = object;
+export type GoodsCategory = object;
+export type TransactionIn = object;
+export type TransactionOut = object;
+export type TransactionExpenses = object;
+export type Consultation = object;
+export type WithdrawalResponse = object;
+export type PaymentItem = object;
+export type PaymentMethod = object;
+export type Payment = object;
+export type WebviewCookie = object;
+
+/** The parameters of the picture view a chat preview shows (not a built element: route values compare by value). */
+export type EntityImageBuilderParams = object;
+
+/** Creates the payment for the chosen method: a failure text or the payment. */
+export type IssuePayment = (method: PaymentMethod) => Promise<Result<string, Payment>>;
+/** Completes when the payment is finished. */
+export type WaitFinish = () => Promise<unknown>;
