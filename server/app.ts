@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ServerConfig, ServerContext } from './context';
 import { openDatabase, type Db } from './db';
@@ -11,9 +12,18 @@ import { Sessions } from './sessions';
 import { SmsOutbox } from './sms_outbox';
 import { registerTestHooks } from './routes/test_hooks';
 import { registerTimeRoutes } from './routes/time';
+import { registerAreaRoutes } from './areas/routes';
+import { registerAuthRoutes } from './auth/routes';
+import { registerProfileRoutes } from './profile/routes';
+import { registerReferralRoutes } from './referral/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
-const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [];
+const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
+  registerAreaRoutes,
+  registerAuthRoutes,
+  registerProfileRoutes,
+  registerReferralRoutes,
+];
 
 export interface BuildOptions extends Partial<ServerConfig> {
   readonly dbPath?: string;
@@ -29,6 +39,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   sessionLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   bodyLimitBytes: 1024 * 1024,
   uploadLimitBytes: 5 * 1024 * 1024,
+  uploadDir: join(tmpdir(), 'lumbrava-uploads'),
   connectOrigins: [],
 };
 
@@ -44,6 +55,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_CONFIG.sessionLifetimeMs,
     bodyLimitBytes: options.bodyLimitBytes ?? DEFAULT_CONFIG.bodyLimitBytes,
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_CONFIG.uploadLimitBytes,
+    uploadDir: options.uploadDir ?? DEFAULT_CONFIG.uploadDir,
     connectOrigins: options.connectOrigins ?? DEFAULT_CONFIG.connectOrigins,
   };
   const now = options.now ?? (() => Date.now());

@@ -10,6 +10,8 @@ export interface ServerConfig {
   readonly sessionLifetimeMs: number;
   readonly bodyLimitBytes: number;
   readonly uploadLimitBytes: number;
+  /** Where uploaded photos are kept, under names of the server's own. */
+  readonly uploadDir: string;
   /** Extra origins the app may connect to (an API on another origin). */
   readonly connectOrigins: readonly string[];
 }

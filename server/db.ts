@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { AREAS_MIGRATION } from './areas/schema';
+import { REFERRAL_MIGRATION } from './referral/schema';
 
 export type Db = Database.Database;
 
@@ -28,6 +30,57 @@ const MIGRATIONS: readonly string[] = [
      sent_at INTEGER NOT NULL
    );
    CREATE INDEX sms_outbox_phone ON sms_outbox(phone, id);`,
+  `ALTER TABLE users ADD COLUMN verified INTEGER NOT NULL DEFAULT 1;
+   ALTER TABLE users ADD COLUMN business_classification TEXT NOT NULL DEFAULT 'Mikro';
+   ALTER TABLE users ADD COLUMN province_id INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE users ADD COLUMN province_name TEXT NOT NULL DEFAULT '';
+   ALTER TABLE users ADD COLUMN regency_id INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE users ADD COLUMN regency_name TEXT NOT NULL DEFAULT '';
+   ALTER TABLE users ADD COLUMN postal_code TEXT NOT NULL DEFAULT '';
+   ALTER TABLE users ADD COLUMN street TEXT NOT NULL DEFAULT '';
+   ALTER TABLE users ADD COLUMN geo_lat REAL;
+   ALTER TABLE users ADD COLUMN geo_lng REAL;
+   ALTER TABLE users ADD COLUMN photo TEXT;
+   ALTER TABLE users ADD COLUMN photo_blurhash TEXT NOT NULL DEFAULT 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
+   ALTER TABLE users ADD COLUMN turnover INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE users ADD COLUMN asset_value INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE users ADD COLUMN referral_code TEXT;
+   ALTER TABLE users ADD COLUMN referrer TEXT NOT NULL DEFAULT '';
+   CREATE UNIQUE INDEX users_referral_code ON users(referral_code);
+   CREATE TABLE otp_codes (
+     id INTEGER PRIMARY KEY,
+     phone TEXT NOT NULL,
+     code_hash TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     wait_until INTEGER NOT NULL,
+     failed_checks INTEGER NOT NULL DEFAULT 0,
+     spent INTEGER NOT NULL DEFAULT 0,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX otp_codes_phone ON otp_codes(phone, id);
+   CREATE TABLE organizations (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+   CREATE TABLE user_organizations (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     organization_id INTEGER NOT NULL REFERENCES organizations(id),
+     position INTEGER NOT NULL,
+     PRIMARY KEY (user_id, organization_id)
+   );
+   CREATE TABLE government_areas (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+   CREATE TABLE government_area_codes (
+     government_area_id INTEGER NOT NULL REFERENCES government_areas(id),
+     code TEXT NOT NULL,
+     label TEXT NOT NULL,
+     PRIMARY KEY (government_area_id, code)
+   );
+   CREATE TABLE user_government_areas (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     government_area_id INTEGER NOT NULL REFERENCES government_areas(id),
+     position INTEGER NOT NULL,
+     code TEXT,
+     PRIMARY KEY (user_id, government_area_id)
+   );`,
+  AREAS_MIGRATION,
+  REFERRAL_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

@@ -11,6 +11,7 @@ const { app } = await buildServer({
   dbPath,
   staticDir,
   testHooks: process.env.LUMBRAVA_TEST_HOOKS === '1',
+  uploadDir: process.env.LUMBRAVA_UPLOADS ?? resolve('data', 'uploads'),
   connectOrigins: (process.env.LUMBRAVA_CONNECT_ORIGINS ?? '').split(/\s+/).filter(Boolean),
 });
 

@@ -1,4 +1,6 @@
+import { seedAreas } from './areas/seed_areas';
 import type { Db } from './db';
+import { seedReferral } from './referral/seed';
 
 /** The demo account that `npm start` prints, so a fresh start can sign in at once. */
 export const DEMO_ACCOUNT = {
@@ -8,9 +10,102 @@ export const DEMO_ACCOUNT = {
   gender: 2,
 } as const;
 
+const ORGANIZATIONS: readonly [number, string][] = [
+  [1, 'Asosiasi UMKM Jakarta'],
+  [2, 'Koperasi Wanita Usaha Mandiri'],
+];
+
+const GOVERNMENT_AREAS: readonly [number, string, readonly [string, string][]][] = [
+  [
+    1,
+    'Kecamatan',
+    [
+      ['KBY', 'Kebayoran Baru'],
+      ['MPR', 'Mampang Prapatan'],
+      ['TEB', 'Tebet'],
+    ],
+  ],
+  [
+    2,
+    'Kelurahan',
+    [
+      ['SNY', 'Senayan'],
+      ['GDR', 'Gandaria Utara'],
+      ['MLW', 'Melawai'],
+    ],
+  ],
+];
+
+function findRegion(db: Db, province: string, regency: string) {
+  try {
+    return db
+      .prepare(
+        `SELECT p.id AS provinceId, p.name AS provinceName, r.id AS regencyId, r.name AS regencyName
+         FROM regencies r JOIN provinces p ON p.id = r.province_id
+         WHERE p.name LIKE ? AND r.name LIKE ? LIMIT 1`,
+      )
+      .get(`%${province}%`, `%${regency}%`) as
+      { provinceId: number; provinceName: string; regencyId: number; regencyName: string } | undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function seed(db: Db, now: number = Date.now()): void {
-  db.prepare(
-    `INSERT INTO users (name, phone, email, gender, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(phone) DO NOTHING`,
-  ).run(DEMO_ACCOUNT.name, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.email, DEMO_ACCOUNT.gender, now);
+  seedAreas(db);
+  seedAccounts(db, now);
+  seedReferral(db, now);
+}
+
+function seedAccounts(db: Db, now: number): void {
+  db.transaction(() => {
+    for (const [id, name] of ORGANIZATIONS) {
+      db.prepare('INSERT INTO organizations (id, name) VALUES (?, ?) ON CONFLICT(id) DO NOTHING').run(
+        id,
+        name,
+      );
+    }
+    for (const [id, name, codes] of GOVERNMENT_AREAS) {
+      db.prepare('INSERT INTO government_areas (id, name) VALUES (?, ?) ON CONFLICT(id) DO NOTHING').run(
+        id,
+        name,
+      );
+      for (const [code, label] of codes) {
+        db.prepare(
+          `INSERT INTO government_area_codes (government_area_id, code, label) VALUES (?, ?, ?)
+           ON CONFLICT DO NOTHING`,
+        ).run(id, code, label);
+      }
+    }
+    const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_ACCOUNT.phone);
+    if (existing) return;
+    const region = findRegion(db, 'Jakarta', 'Jakarta Selatan');
+    const result = db
+      .prepare(
+        `INSERT INTO users (name, phone, email, gender, created_at, business_classification, province_id,
+           province_name, regency_id, regency_name, postal_code, street, turnover, asset_value, referral_code)
+         VALUES (?, ?, ?, ?, ?, 'Mikro', ?, ?, ?, ?, '12160', 'Jl. Melawai Raya No. 12', 15000000, 0, 'SARI2026')`,
+      )
+      .run(
+        DEMO_ACCOUNT.name,
+        DEMO_ACCOUNT.phone,
+        DEMO_ACCOUNT.email,
+        DEMO_ACCOUNT.gender,
+        now,
+        region?.provinceId ?? 0,
+        region?.provinceName ?? '',
+        region?.regencyId ?? 0,
+        region?.regencyName ?? '',
+      );
+    const userId = Number(result.lastInsertRowid);
+    db.prepare('INSERT INTO user_organizations (user_id, organization_id, position) VALUES (?, 1, 0)').run(
+      userId,
+    );
+    db.prepare(
+      'INSERT INTO user_government_areas (user_id, government_area_id, position, code) VALUES (?, 1, 0, ?)',
+    ).run(userId, 'KBY');
+    db.prepare(
+      'INSERT INTO user_government_areas (user_id, government_area_id, position, code) VALUES (?, 2, 1, NULL)',
+    ).run(userId);
+  })();
 }

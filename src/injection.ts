@@ -1,6 +1,12 @@
 import { getIt, token, type ServiceLocator } from './kit/locator';
 import { AppSharedPreferences } from './infrastructure/core/app_shared_preferences';
+import type { IAddressRepository } from './domain/address/i_address_repository';
+import { AddressRepository } from './infrastructure/address/address_repository';
+import { Formatter, FormatterToken } from './infrastructure/core/formatter';
 import { HttpClient } from './infrastructure/core/http_client';
+import type { IReferralRepository } from './domain/referral/i_referral_repository';
+import { ReferralRepository } from './infrastructure/referral/referral_repository';
+import { ReferralBloc } from './application/referral/referral_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -9,15 +15,31 @@ import {
 /** Tokens of the registered services; interfaces have no run-time form, so these name them. */
 export const Tokens = {
   AppSharedPreferences: token<AppSharedPreferences>('AppSharedPreferences'),
+  Formatter: FormatterToken,
   HttpClient: token<HttpClient>('HttpClient'),
+  IAddressRepository: token<IAddressRepository>('IAddressRepository'),
+  IReferralRepository: token<IReferralRepository>('IReferralRepository'),
   NetworkImageProvider: networkImageProviderToken,
+  ReferralBloc: token<ReferralBloc>('ReferralBloc'),
 } as const;
 
 /** Registers every service, in order. Constructs nothing: each is made at its first resolution. */
 export function configureInjection(locator: ServiceLocator = getIt): void {
   locator.registerFactory(Tokens.AppSharedPreferences, () => new AppSharedPreferences());
+  locator.registerLazySingleton(Tokens.Formatter, () => new Formatter());
   locator.registerFactory(Tokens.HttpClient, (l) => HttpClient.instance(l.get(Tokens.AppSharedPreferences)));
+  locator.registerLazySingleton(
+    Tokens.IAddressRepository,
+    (l) => new AddressRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerLazySingleton(
+    Tokens.IReferralRepository,
+    (l) => new ReferralRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
   locator.registerFactory(Tokens.NetworkImageProvider, (l) =>
     NetworkImageProvider.instance(l.get(Tokens.AppSharedPreferences)),
   );
+  locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
 }

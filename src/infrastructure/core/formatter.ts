@@ -1,4 +1,4 @@
-import { format, isValid } from 'date-fns';
+import { format, isValid, type Locale } from 'date-fns';
 import { id } from 'date-fns/locale';
 import { getIt, token } from '../../kit/locator';
 import { NtpState } from './ntp_state';
@@ -22,14 +22,31 @@ const CLDR_FIELDS: Readonly<Record<string, Translate>> = {
   v: (count) => (count === 4 ? 'OOOO' : 'O'),
 };
 
+/** date-fns abbreviates August "Agt"; the Indonesian CLDR data (and the browser's Intl) write "Agu". */
+const indonesian: Locale = {
+  ...id,
+  localize: {
+    ...id.localize,
+    month: (month, options) =>
+      month === 7 && options?.width === 'abbreviated' ? 'Agu' : id.localize.month(month, options),
+  },
+};
+
 const FORMAT_OPTIONS = {
-  locale: id,
+  locale: indonesian,
   useAdditionalWeekYearTokens: true,
   useAdditionalDayOfYearTokens: true,
 } as const;
 
-/** Literal text in date-fns quotes; a quote inside is doubled, as in CLDR. */
-const quoted = (text: string): string => (text === '' ? '' : `'${text.replaceAll("'", "''")}'`);
+/**
+ * Literal text in date-fns quotes, a quote inside doubled. Leading quotes go bare ("''" each): date-fns
+ * reads "''''" as two quotes, not as one quoted quote.
+ */
+function quoted(text: string): string {
+  const rest = text.replace(/^'+/, '');
+  const leading = "''".repeat(text.length - rest.length);
+  return rest === '' ? leading : `${leading}'${rest.replaceAll("'", "''")}'`;
+}
 
 /** A CLDR date pattern as a date-fns format string. Letters CLDR has but date-fns lacks stay literal text. */
 export function cldrToDateFns(pattern: string): string {

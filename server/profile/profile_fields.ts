@@ -1,0 +1,161 @@
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import { EMAIL, GLOBAL_PHONE, isRecord, POSTAL_CODE, realNumber, text, wholeNumber } from '../validation';
+import { lookupRegion } from './regions';
+
+export interface ProfileFields {
+  readonly name: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly gender: number;
+  readonly provinceId: number;
+  readonly provinceName: string;
+  readonly regencyId: number;
+  readonly regencyName: string;
+  readonly postalCode: string;
+  readonly street: string;
+  readonly geoLat: number | null;
+  readonly geoLng: number | null;
+  readonly turnover: number;
+  readonly assetValue: number;
+}
+
+export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
+
+const bad = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+/**
+ * Reads and checks the fields of a registration (flat: name, phone, … at the top) or of a profile
+ * update (the contact under "user"). Multipart forms arrive as text, so numbers may be texts.
+ */
+export function readProfileFields(
+  db: Db,
+  body: Record<string, unknown>,
+  options: { flat: boolean },
+): Read<ProfileFields> {
+  const contact = options.flat ? body : isRecord(body.user) ? body.user : null;
+  if (!contact) return bad('Data pengguna tidak lengkap.');
+  const name = (text(contact.name) ?? '').trim();
+  const phone = text(contact.phone) ?? '';
+  const email = (text(contact.email) ?? '').trim();
+  const gender = wholeNumber(contact.gender);
+  if (name.length === 0 || name.length > 100) return bad('Nama wajib diisi.');
+  if (!GLOBAL_PHONE.test(phone)) return bad('Format nomor ponsel tidak benar.');
+  if (!EMAIL.test(email) || email.length > 120) return bad('Format email tidak benar.');
+  if (gender !== 1 && gender !== 2) return bad('Jenis kelamin wajib dipilih.');
+  const address = isRecord(body.address) ? body.address : null;
+  if (!address) return bad('Alamat wajib diisi.');
+  const provinceId = wholeNumber(isRecord(address.province) ? address.province.id : undefined);
+  const regencyId = wholeNumber(isRecord(address.regency) ? address.regency.id : undefined);
+  const region = provinceId !== null && regencyId !== null ? lookupRegion(db, provinceId, regencyId) : null;
+  if (provinceId === null || regencyId === null || !region) return bad('Daerah tidak dikenal.');
+  const postalCode = text(address.postalCode) ?? '';
+  if (!POSTAL_CODE.test(postalCode)) return bad('Kode pos tidak benar.');
+  const street = (text(address.address) ?? '').trim();
+  if (street.length > 300) return bad('Alamat terlalu panjang.');
+  const turnover = wholeNumber(body.turnover ?? 0);
+  const assetValue = wholeNumber(body.assetValue ?? 0);
+  if (turnover === null || turnover < 0 || assetValue === null || assetValue < 0) {
+    return bad('Omset tidak benar.');
+  }
+  const lat = realNumber(address.geoLat);
+  const lng = realNumber(address.geoLng);
+  const hasPoint = lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+  return {
+    ok: true,
+    value: {
+      name,
+      phone,
+      email,
+      gender,
+      provinceId,
+      provinceName: region.provinceName,
+      regencyId,
+      regencyName: region.regencyName,
+      postalCode,
+      street,
+      geoLat: hasPoint ? lat : null,
+      geoLng: hasPoint ? lng : null,
+      turnover,
+      assetValue,
+    },
+  };
+}
+
+/** Writes a new, still unverified user (or replaces an unverified one) and returns its id. */
+export function saveNewUser(
+  ctx: ServerContext,
+  f: ProfileFields,
+  referrer: string,
+  replaceId: number | null,
+): number {
+  const { db } = ctx;
+  return db.transaction(() => {
+    if (replaceId !== null) db.prepare('DELETE FROM users WHERE id = ? AND verified = 0').run(replaceId);
+    const result = db
+      .prepare(
+        `INSERT INTO users (name, phone, email, gender, created_at, verified, province_id, province_name,
+           regency_id, regency_name, postal_code, street, geo_lat, geo_lng, turnover, asset_value, referrer)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        f.name,
+        f.phone,
+        f.email,
+        f.gender,
+        ctx.now(),
+        f.provinceId,
+        f.provinceName,
+        f.regencyId,
+        f.regencyName,
+        f.postalCode,
+        f.street,
+        f.geoLat,
+        f.geoLng,
+        f.turnover,
+        f.assetValue,
+        referrer,
+      );
+    const userId = Number(result.lastInsertRowid);
+    // Every account belongs to the seeded government areas; the user picks their codes later.
+    const areas = db.prepare('SELECT id FROM government_areas ORDER BY id').all() as { id: number }[];
+    areas.forEach((area, position) => {
+      db.prepare(
+        'INSERT INTO user_government_areas (user_id, government_area_id, position, code) VALUES (?, ?, ?, NULL)',
+      ).run(userId, area.id, position);
+    });
+    return userId;
+  })();
+}
+
+/** Turns bracketed form-field names (user[name], governmentAreas[0][area][code]) into nested values. */
+export function unflatten(fields: Record<string, string>): Record<string, unknown> {
+  const root: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(fields)) {
+    const path = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(name);
+    if (!path?.[1]) continue;
+    const keys = [path[1], ...[...(path[2] ?? '').matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1] ?? '')];
+    if (keys.some((k) => k === '__proto__' || k === 'constructor' || k === 'prototype')) continue;
+    let node: Record<string, unknown> = root;
+    keys.forEach((key, i) => {
+      if (i === keys.length - 1) {
+        node[key] = value;
+        return;
+      }
+      const next = node[key];
+      if (!isRecord(next)) node[key] = {};
+      node = node[key] as Record<string, unknown>;
+    });
+  }
+  return arrayify(root) as Record<string, unknown>;
+}
+
+function arrayify(value: unknown): unknown {
+  if (!isRecord(value)) return value;
+  const keys = Object.keys(value);
+  const entries = keys.map((k) => [k, arrayify(value[k])] as const);
+  if (keys.length > 0 && keys.every((k) => /^\d+$/.test(k))) {
+    return entries.sort((a, b) => Number(a[0]) - Number(b[0])).map(([, v]) => v);
+  }
+  return Object.fromEntries(entries);
+}
