@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { LogisticPage } from '../pages/logistic/logistic_page';
+import { PrivacyPolicyPage } from '../pages/privacy_policy/privacy_policy_page';
 import type { AppRouteValue, RouteName } from './app_routes';
 
 type RouteByName = { [R in AppRouteValue as R['name']]: R };
@@ -16,4 +18,7 @@ export type PageFactories = {
  * opens a placeholder. For example:
  *   ChattingRoute: (args) => <ChattingPage readOnly={args.readOnly} />,
  */
-export const appPages: PageFactories = {};
+export const appPages: PageFactories = {
+  LogisticRoute: () => <LogisticPage />,
+  PrivacyPolicyRoute: () => <PrivacyPolicyPage />,
+};
