@@ -16,6 +16,7 @@ import { registerAreaRoutes } from './areas/routes';
 import { registerAuthRoutes } from './auth/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerReferralRoutes } from './referral/routes';
+import { registerStoreRoutes } from './stores/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -23,6 +24,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerAuthRoutes,
   registerProfileRoutes,
   registerReferralRoutes,
+  registerStoreRoutes,
 ];
 
 export interface BuildOptions extends Partial<ServerConfig> {

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
+import { STORES_MIGRATION } from './stores/schema';
 
 export type Db = Database.Database;
 
@@ -81,6 +82,7 @@ const MIGRATIONS: readonly string[] = [
    );`,
   AREAS_MIGRATION,
   REFERRAL_MIGRATION,
+  STORES_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

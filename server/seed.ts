@@ -1,6 +1,7 @@
 import { seedAreas } from './areas/seed_areas';
 import type { Db } from './db';
 import { seedReferral } from './referral/seed';
+import { seedStores } from './stores/seed_stores';
 
 /** The demo account that `npm start` prints, so a fresh start can sign in at once. */
 export const DEMO_ACCOUNT = {
@@ -55,6 +56,7 @@ export function seed(db: Db, now: number = Date.now()): void {
   seedAreas(db);
   seedAccounts(db, now);
   seedReferral(db, now);
+  seedStores(db, DEMO_ACCOUNT.phone, now);
 }
 
 function seedAccounts(db: Db, now: number): void {

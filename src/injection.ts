@@ -7,6 +7,9 @@ import { HttpClient } from './infrastructure/core/http_client';
 import type { IReferralRepository } from './domain/referral/i_referral_repository';
 import { ReferralRepository } from './infrastructure/referral/referral_repository';
 import { ReferralBloc } from './application/referral/referral_bloc';
+import type { IStoreRepository } from './domain/business/store/i_store_repository';
+import { StoreRepository } from './infrastructure/business/store/store_repository';
+import { StoreBloc } from './application/business/store/store_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -20,7 +23,9 @@ export const Tokens = {
   IAddressRepository: token<IAddressRepository>('IAddressRepository'),
   IReferralRepository: token<IReferralRepository>('IReferralRepository'),
   NetworkImageProvider: networkImageProviderToken,
+  IStoreRepository: token<IStoreRepository>('IStoreRepository'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
+  StoreBloc: token<StoreBloc>('StoreBloc'),
 } as const;
 
 /** Registers every service, in order. Constructs nothing: each is made at its first resolution. */
@@ -38,8 +43,14 @@ export function configureInjection(locator: ServiceLocator = getIt): void {
     (l) => new ReferralRepository(l.get(Tokens.HttpClient)),
     ['prod'],
   );
+  locator.registerLazySingleton(
+    Tokens.IStoreRepository,
+    (l) => new StoreRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
   locator.registerFactory(Tokens.NetworkImageProvider, (l) =>
     NetworkImageProvider.instance(l.get(Tokens.AppSharedPreferences)),
   );
   locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
+  locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
 }

@@ -2,13 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { openDatabase } from '../db';
 import { DEMO_ACCOUNT } from '../seed';
-import {
-  ALREADY_LINKED,
-  BAD_INPUT,
-  OWN_CODE,
-  UNKNOWN_CODE,
-  UNSUPPORTED_TYPE,
-} from './routes';
+import { ALREADY_LINKED, BAD_INPUT, OWN_CODE, UNKNOWN_CODE, UNSUPPORTED_TYPE } from './routes';
 import { REFERRAL_PARTNER } from './seed';
 
 let server: BuiltServer | null = null;

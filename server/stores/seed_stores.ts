@@ -1,0 +1,72 @@
+import type { Db } from '../db';
+
+/** The master list of business kinds, in the order the store forms offer them. */
+export const BUSINESS_TYPES: readonly (readonly [id: number, name: string])[] = [
+  [1, 'Toko Kelontong'],
+  [2, 'Warung Makan'],
+  [3, 'Kuliner'],
+  [4, 'Fashion'],
+  [5, 'Kerajinan'],
+  [6, 'Pertanian'],
+  [7, 'Peternakan'],
+  [8, 'Jasa'],
+  [9, 'Lainnya'],
+];
+
+interface DemoUser {
+  id: number;
+  phone: string;
+  province_id: number;
+  province_name: string;
+  regency_id: number;
+  regency_name: string;
+  postal_code: string;
+  street: string;
+  geo_lat: number | null;
+  geo_lng: number | null;
+  turnover: number;
+}
+
+/**
+ * Seeds the business types, and one store for the demo account (the user with `demoPhone`) when it
+ * has none yet. The phone is passed in so that the main seed can call this without an import cycle.
+ */
+export function seedStores(db: Db, demoPhone: string, now: number = Date.now()): void {
+  db.transaction(() => {
+    const insertType = db.prepare(
+      'INSERT INTO business_types (id, name, position) VALUES (?, ?, ?) ON CONFLICT(id) DO NOTHING',
+    );
+    BUSINESS_TYPES.forEach(([id, name], position) => insertType.run(id, name, position));
+
+    const demo = db
+      .prepare<[string], DemoUser>(
+        `SELECT id, phone, province_id, province_name, regency_id, regency_name, postal_code, street,
+           geo_lat, geo_lng, turnover FROM users WHERE phone = ?`,
+      )
+      .get(demoPhone);
+    if (!demo) return;
+    const hasStore = db
+      .prepare<[number], { n: number }>('SELECT 1 AS n FROM stores WHERE user_id = ?')
+      .get(demo.id);
+    if (hasStore) return;
+    db.prepare(
+      `INSERT INTO stores (user_id, name, business_type_id, phone, turnover, asset_value, province_id,
+         province_name, regency_id, regency_name, postal_code, street, geo_lat, geo_lng, created_at)
+       VALUES (?, ?, 1, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      demo.id,
+      'Toko Sari',
+      demo.phone,
+      demo.turnover,
+      demo.province_id,
+      demo.province_name,
+      demo.regency_id,
+      demo.regency_name,
+      demo.postal_code,
+      demo.street,
+      demo.geo_lat ?? -6.2443,
+      demo.geo_lng ?? 106.8007,
+      now,
+    );
+  })();
+}
