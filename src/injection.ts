@@ -2,6 +2,7 @@ import { getIt, token, type ServiceLocator } from './kit/locator';
 import { AppSharedPreferences } from './infrastructure/core/app_shared_preferences';
 import type { IAddressRepository } from './domain/address/i_address_repository';
 import { AddressRepository } from './infrastructure/address/address_repository';
+import { AddressBloc } from './application/address/address_bloc';
 import { Formatter, FormatterToken } from './infrastructure/core/formatter';
 import { HttpClient } from './infrastructure/core/http_client';
 import type { IReferralRepository } from './domain/referral/i_referral_repository';
@@ -17,6 +18,7 @@ import {
 
 /** Tokens of the registered services; interfaces have no run-time form, so these name them. */
 export const Tokens = {
+  AddressBloc: token<AddressBloc>('AddressBloc'),
   AppSharedPreferences: token<AppSharedPreferences>('AppSharedPreferences'),
   Formatter: FormatterToken,
   HttpClient: token<HttpClient>('HttpClient'),
@@ -51,6 +53,7 @@ export function configureInjection(locator: ServiceLocator = getIt): void {
   locator.registerFactory(Tokens.NetworkImageProvider, (l) =>
     NetworkImageProvider.instance(l.get(Tokens.AppSharedPreferences)),
   );
+  locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
   locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
 }

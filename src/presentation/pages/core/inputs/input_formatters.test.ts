@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import {
+  PhoneNumberInputFormatter,
+  ThousandGroupInputFormatter,
+  collapsedAt,
+  type EditingValue,
+  type InputFormatter,
+} from './input_formatters';
+
+/** A text with the caret marked by "|"; without a mark the caret is at the end. */
+function v(marked: string): EditingValue {
+  const at = marked.indexOf('|');
+  return at < 0 ? collapsedAt(marked, marked.length) : collapsedAt(marked.replace('|', ''), at);
+}
+
+function shown(formatter: InputFormatter, before: string, after: string): string {
+  const { text, selection } = formatter(v(before), v(after));
+  expect(selection.start).toBe(selection.end);
+  return `${text.slice(0, selection.end)}|${text.slice(selection.end)}`;
+}
+
+describe('PhoneNumberInputFormatter', () => {
+  it.each([
+    ['typing 0 into an empty field', '', '0', '0|'],
+    ['then 8 drops the leading zero', '0|', '08|', '8|'],
+    ['pasting +62 and the number', '', '+6281234567890', '81234567890|'],
+    ['pasting 62 and the number', '', '6281234567890', '81234567890|'],
+    ['628 alone stays', '62|', '628|', '628|'],
+    ['a blank between digits', '812|', '812 3|', '0|'],
+    ['a hyphen between digits', '812|', '812-3|', '0|'],
+    ['a blank at the end', '812|', '812 |', '812|'],
+    ['a dot', '81|2', '81.|2', '81|2'],
+    ['the largest 64-bit number', '922337203685477580|', '9223372036854775807|', '9223372036854775807|'],
+    ['a number past 64 bits', '922337203685477580|', '9223372036854775808|', '0|'],
+    ['clearing the field', '8|', '|', '|'],
+  ])('%s', (_, before, after, expected) => {
+    expect(shown(PhoneNumberInputFormatter, before, after)).toBe(expected);
+  });
+
+  it('passes a caret move through unchanged', () => {
+    const moved = { text: '812', selection: { start: 0, end: 2 } };
+    expect(PhoneNumberInputFormatter(v('812|'), moved)).toBe(moved);
+  });
+});
+
+describe('ThousandGroupInputFormatter', () => {
+  it.each([
+    ['typing 1', '', '1', '1|'],
+    ['typing 4 after 123', '123|', '1234|', '1.234|'],
+    ['deleting the 4', '1.234|', '1.23|', '123|'],
+    ['deleting a group separator keeps the groups', '1.|234', '1|234', '1.|234'],
+    ['typing inside a group', '1|.234', '15|.234', '15|.234'],
+    ['a digit that starts a new group', '123|.456', '1237|.456', '1.237|.456'],
+    ['a letter at the end', '1.234|', '1.234a|', '0|'],
+    ['a letter early in a long number', '1|.234.567', '1a|.234.567', '|0'],
+    ['leading zeros', '0|', '05|', '5|'],
+    ['a plus sign', '', '+1234', '1.234|'],
+  ])('%s', (_, before, after, expected) => {
+    expect(shown(ThousandGroupInputFormatter, before, after)).toBe(expected);
+  });
+
+  // The sign stays in front of the digit groups, also when the digit count is a multiple of three.
+  it.each([
+    ['1', '1|', '-1', '-1|'],
+    ['12', '12|', '-12', '-12|'],
+    ['123', '123|', '-123', '-123|'],
+    ['1234', '1.234|', '-1234', '-1.234|'],
+    ['12345', '12.345|', '-12345', '-12.345|'],
+    ['123456', '123.456|', '-123456', '-123.456|'],
+    ['1234567', '1.234.567|', '-1234567', '-1.234.567|'],
+  ])('pasting %s', (pasted, positive, negativePasted, negative) => {
+    expect(shown(ThousandGroupInputFormatter, '', pasted)).toBe(positive);
+    expect(shown(ThousandGroupInputFormatter, '', negativePasted)).toBe(negative);
+  });
+
+  it('keeps a negative amount grouped while a digit is deleted', () => {
+    expect(shown(ThousandGroupInputFormatter, '-1.234|', '-1.23|')).toBe('-123|');
+  });
+});
