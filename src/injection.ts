@@ -3,6 +3,12 @@ import { AppSharedPreferences } from './infrastructure/core/app_shared_preferenc
 import type { IAddressRepository } from './domain/address/i_address_repository';
 import { AddressRepository } from './infrastructure/address/address_repository';
 import { AddressBloc } from './application/address/address_bloc';
+import type { IAuthFacade } from './domain/auth/i_auth_facade';
+import { AuthFacade } from './infrastructure/auth/auth_facade';
+import { AuthBloc } from './application/auth/auth_bloc';
+import type { IUserRepository } from './domain/user/i_user_repository';
+import { UserRepository } from './infrastructure/user/user_repository';
+import { ProfileBloc } from './application/user/profile_bloc';
 import { Formatter, FormatterToken } from './infrastructure/core/formatter';
 import { HttpClient } from './infrastructure/core/http_client';
 import type { IReferralRepository } from './domain/referral/i_referral_repository';
@@ -20,12 +26,16 @@ import {
 export const Tokens = {
   AddressBloc: token<AddressBloc>('AddressBloc'),
   AppSharedPreferences: token<AppSharedPreferences>('AppSharedPreferences'),
+  AuthBloc: token<AuthBloc>('AuthBloc'),
   Formatter: FormatterToken,
   HttpClient: token<HttpClient>('HttpClient'),
   IAddressRepository: token<IAddressRepository>('IAddressRepository'),
+  IAuthFacade: token<IAuthFacade>('IAuthFacade'),
   IReferralRepository: token<IReferralRepository>('IReferralRepository'),
   NetworkImageProvider: networkImageProviderToken,
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),
+  IUserRepository: token<IUserRepository>('IUserRepository'),
+  ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
   StoreBloc: token<StoreBloc>('StoreBloc'),
 } as const;
@@ -40,6 +50,9 @@ export function configureInjection(locator: ServiceLocator = getIt): void {
     (l) => new AddressRepository(l.get(Tokens.HttpClient)),
     ['prod'],
   );
+  locator.registerLazySingleton(Tokens.IAuthFacade, (l) => new AuthFacade(l.get(Tokens.HttpClient)), [
+    'prod',
+  ]);
   locator.registerLazySingleton(
     Tokens.IReferralRepository,
     (l) => new ReferralRepository(l.get(Tokens.HttpClient)),
@@ -50,10 +63,18 @@ export function configureInjection(locator: ServiceLocator = getIt): void {
     (l) => new StoreRepository(l.get(Tokens.HttpClient)),
     ['prod'],
   );
+  locator.registerLazySingleton(Tokens.IUserRepository, (l) => new UserRepository(l.get(Tokens.HttpClient)), [
+    'prod',
+  ]);
   locator.registerFactory(Tokens.NetworkImageProvider, (l) =>
     NetworkImageProvider.instance(l.get(Tokens.AppSharedPreferences)),
   );
-  locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
+  locator.registerFactory(Tokens.ProfileBloc, (l) => new ProfileBloc(l.get(Tokens.IUserRepository)));
   locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
+  locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
+  locator.registerFactory(
+    Tokens.AuthBloc,
+    (l) => new AuthBloc(l.get(Tokens.AppSharedPreferences), l.get(Tokens.IAuthFacade)),
+  );
 }

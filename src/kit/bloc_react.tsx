@@ -7,31 +7,48 @@ interface LazyHolder<B> {
   get(): B;
 }
 
+export interface BlocProviderProps<B> {
+  readonly create: () => B;
+  /** A new key closes the holder made so far; the next read makes a fresh one. */
+  readonly resetKey?: unknown;
+  readonly children?: ReactNode;
+}
+
 export interface BlocContext<B> {
   readonly name: string;
-  readonly Provider: (props: { create: () => B; children?: ReactNode }) => ReactNode;
+  readonly Provider: (props: BlocProviderProps<B>) => ReactNode;
   /** The nearest provided holder, created on this first read. */
   readonly use: () => B;
 }
 
 /**
  * A context for one kind of state holder. Its provider creates the holder lazily, on the first
- * read, keeps it across rebuilds, and closes it when the provider itself is removed.
+ * read, keeps it across rebuilds, and closes it when the provider itself is removed or reset.
  */
 export function createBlocContext<B extends { close(): Promise<void> }>(name: string): BlocContext<B> {
   const Context = createContext<LazyHolder<B> | null>(null);
 
-  function Provider({ create, children }: { create: () => B; children?: ReactNode }): ReactNode {
+  function Provider({ create, resetKey, children }: BlocProviderProps<B>): ReactNode {
     const instance = useRef<B | null>(null);
     const createRef = useRef(create);
     createRef.current = create;
+    const keyRef = useRef<unknown>(resetKey);
     const holder = useRef<LazyHolder<B> | null>(null);
-    holder.current ??= {
-      get() {
-        instance.current ??= createRef.current();
-        return instance.current;
-      },
-    };
+    if (holder.current === null || keyRef.current !== resetKey) {
+      if (keyRef.current !== resetKey) {
+        const old = instance.current;
+        instance.current = null;
+        keyRef.current = resetKey;
+        if (old) void old.close();
+      }
+      // A new context value, so every reader reads the fresh holder.
+      holder.current = {
+        get() {
+          instance.current ??= createRef.current();
+          return instance.current;
+        },
+      };
+    }
     useEffect(
       () => () => {
         const created = instance.current;

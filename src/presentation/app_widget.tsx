@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { F } from '../flavors';
 import { observeResume } from '../platform/lifecycle';
+import { AppProviders } from './app_providers';
 import { FlashHost } from './pages/core/my_flushbar';
 import { RouterView } from './routes/router_view';
 import { appTheme } from './theme';
@@ -31,7 +32,7 @@ export function AppWidget({ children }: { children?: ReactNode }) {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      {children ?? <RouterView />}
+      <AppProviders>{children ?? <RouterView />}</AppProviders>
       <FlashHost />
     </ThemeProvider>
   );
