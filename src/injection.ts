@@ -6,6 +6,8 @@ import { AddressBloc } from './application/address/address_bloc';
 import type { IAuthFacade } from './domain/auth/i_auth_facade';
 import { AuthFacade } from './infrastructure/auth/auth_facade';
 import { AuthBloc } from './application/auth/auth_bloc';
+import { LoginBloc, LoginBlocToken } from './application/auth/login_bloc';
+import { OtpBloc, OtpBlocToken } from './application/auth/otp_bloc';
 import type { IUserRepository } from './domain/user/i_user_repository';
 import { UserRepository } from './infrastructure/user/user_repository';
 import { ProfileBloc } from './application/user/profile_bloc';
@@ -32,7 +34,9 @@ export const Tokens = {
   IAddressRepository: token<IAddressRepository>('IAddressRepository'),
   IAuthFacade: token<IAuthFacade>('IAuthFacade'),
   IReferralRepository: token<IReferralRepository>('IReferralRepository'),
+  LoginBloc: LoginBlocToken,
   NetworkImageProvider: networkImageProviderToken,
+  OtpBloc: OtpBlocToken,
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),
   IUserRepository: token<IUserRepository>('IUserRepository'),
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
@@ -66,9 +70,11 @@ export function configureInjection(locator: ServiceLocator = getIt): void {
   locator.registerLazySingleton(Tokens.IUserRepository, (l) => new UserRepository(l.get(Tokens.HttpClient)), [
     'prod',
   ]);
+  locator.registerFactory(Tokens.LoginBloc, (l) => new LoginBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.NetworkImageProvider, (l) =>
     NetworkImageProvider.instance(l.get(Tokens.AppSharedPreferences)),
   );
+  locator.registerFactory(Tokens.OtpBloc, (l) => new OtpBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.ProfileBloc, (l) => new ProfileBloc(l.get(Tokens.IUserRepository)));
   locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));

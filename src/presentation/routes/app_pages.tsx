@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LoginRoutePage } from '../pages/auth/login_route_page';
 import { LogisticPage } from '../pages/logistic/logistic_page';
 import { PrivacyPolicyPage } from '../pages/privacy_policy/privacy_policy_page';
 import type { AppRouteValue, RouteName } from './app_routes';
@@ -19,6 +20,7 @@ export type PageFactories = {
  *   ChattingRoute: (args) => <ChattingPage readOnly={args.readOnly} />,
  */
 export const appPages: PageFactories = {
+  LoginRoute: () => <LoginRoutePage />,
   LogisticRoute: () => <LogisticPage />,
   PrivacyPolicyRoute: () => <PrivacyPolicyPage />,
 };
