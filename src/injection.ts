@@ -8,6 +8,7 @@ import { AuthFacade } from './infrastructure/auth/auth_facade';
 import { AuthBloc } from './application/auth/auth_bloc';
 import { LoginBloc, LoginBlocToken } from './application/auth/login_bloc';
 import { OtpBloc, OtpBlocToken } from './application/auth/otp_bloc';
+import { RegisterBloc, RegisterBlocToken } from './application/auth/register_bloc';
 import type { IUserRepository } from './domain/user/i_user_repository';
 import { UserRepository } from './infrastructure/user/user_repository';
 import { ProfileBloc } from './application/user/profile_bloc';
@@ -41,6 +42,7 @@ export const Tokens = {
   IUserRepository: token<IUserRepository>('IUserRepository'),
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
+  RegisterBloc: RegisterBlocToken,
   StoreBloc: token<StoreBloc>('StoreBloc'),
 } as const;
 
@@ -77,6 +79,7 @@ export function configureInjection(locator: ServiceLocator = getIt): void {
   locator.registerFactory(Tokens.OtpBloc, (l) => new OtpBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.ProfileBloc, (l) => new ProfileBloc(l.get(Tokens.IUserRepository)));
   locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
+  locator.registerFactory(Tokens.RegisterBloc, (l) => new RegisterBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
   locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
   locator.registerFactory(

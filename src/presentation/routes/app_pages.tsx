@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LoginRoutePage } from '../pages/auth/login_route_page';
+import { RegisterRoutePage } from '../pages/auth/register_route_page';
 import { LogisticPage } from '../pages/logistic/logistic_page';
 import { PrivacyPolicyPage } from '../pages/privacy_policy/privacy_policy_page';
 import type { AppRouteValue, RouteName } from './app_routes';
@@ -21,6 +22,7 @@ export type PageFactories = {
  */
 export const appPages: PageFactories = {
   LoginRoute: () => <LoginRoutePage />,
+  RegisterRoute: (args) => <RegisterRoutePage phone={args.phone} />,
   LogisticRoute: () => <LogisticPage />,
   PrivacyPolicyRoute: () => <PrivacyPolicyPage />,
 };
