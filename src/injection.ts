@@ -17,6 +17,7 @@ import { HttpClient } from './infrastructure/core/http_client';
 import type { IReferralRepository } from './domain/referral/i_referral_repository';
 import { ReferralRepository } from './infrastructure/referral/referral_repository';
 import { ReferralBloc } from './application/referral/referral_bloc';
+import { IntroBloc, IntroBlocToken } from './application/intro/intro_bloc';
 import type { IStoreRepository } from './domain/business/store/i_store_repository';
 import { StoreRepository } from './infrastructure/business/store/store_repository';
 import { StoreBloc } from './application/business/store/store_bloc';
@@ -40,6 +41,7 @@ export const Tokens = {
   OtpBloc: OtpBlocToken,
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),
   IUserRepository: token<IUserRepository>('IUserRepository'),
+  IntroBloc: IntroBlocToken,
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
   RegisterBloc: RegisterBlocToken,
@@ -72,6 +74,7 @@ export function configureInjection(locator: ServiceLocator = getIt): void {
   locator.registerLazySingleton(Tokens.IUserRepository, (l) => new UserRepository(l.get(Tokens.HttpClient)), [
     'prod',
   ]);
+  locator.registerFactory(Tokens.IntroBloc, (l) => new IntroBloc(l.get(Tokens.AppSharedPreferences)));
   locator.registerFactory(Tokens.LoginBloc, (l) => new LoginBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.NetworkImageProvider, (l) =>
     NetworkImageProvider.instance(l.get(Tokens.AppSharedPreferences)),

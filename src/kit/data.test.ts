@@ -10,6 +10,7 @@ describe('deepEqual', () => {
     [new Date(5), new Date(5), true],
     [[1, 2], [2, 1], false],
     [null, undefined, false],
+    [new File(['a'], 'a.jpg'), new File(['b'], 'b.jpg'), false],
   ])('%j vs %j is %s', (a, b, expected) => {
     expect(deepEqual(a, b)).toBe(expected);
   });

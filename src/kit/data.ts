@@ -9,6 +9,8 @@ export const SECRET_MASK = '***';
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  // Files and other binary data have no comparable fields: only the same one is equal.
+  if (typeof Blob !== 'undefined' && (a instanceof Blob || b instanceof Blob)) return false;
   if (a instanceof Date || b instanceof Date) {
     return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
   }

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PHONE, lastSmsTime, newSmsCode, PARTNER_PHONE, shot, smsCode } from './support';
+
+/** From a fresh browser: through the slides to the login screen. */
+async function toLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Lanjut >' }).click();
+  await page.getByRole('button', { name: 'Mulai' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+}
+
+test('the demo account signs in with the SMS code and stays signed in after a reload', async ({ page, request }) => {
+  await toLogin(page);
+  await shot(page, 'login');
+  const before = await lastSmsTime(request, DEMO_PHONE);
+  await page.getByPlaceholder('8xx xxxx xxxx').fill(DEMO_PHONE.slice(2));
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByText('Masukkan Kode OTP')).toBeVisible();
+  const code = await newSmsCode(request, DEMO_PHONE, before);
+  await shot(page, 'otp');
+  await page.getByLabel('Kode OTP').pressSequentially(code);
+  await expect(page.getByText('Sari Wulandari').first()).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'after-sign-in');
+  await page.reload();
+  await expect(page.getByText('Sari Wulandari').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
+});
+
+test('the login form says what is wrong with the number', async ({ page }) => {
+  await toLogin(page);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByText('Terjadi kesalahan.')).toBeVisible();
+  await page.getByPlaceholder('8xx xxxx xxxx').fill('123');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByText('Format nomor ponsel tidak benar.')).toBeVisible();
+  await shot(page, 'login-errors');
+});
+
+test('an unknown number shows the server message and opens registration with the number', async ({ page }) => {
+  await toLogin(page);
+  await page.getByPlaceholder('8xx xxxx xxxx').fill('85799990001');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByText('Nomor ponsel belum terdaftar. Silahkan daftar terlebih dahulu.')).toBeVisible();
+  await expect(page.getByText('Daftar Pengguna Baru')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Nomor Handphone' })).toHaveValue('85799990001');
+  await shot(page, 'register-from-login');
+});
+
+test('wrong codes clear the cells, and after the limit even the right code is refused', async ({ page, request }) => {
+  await toLogin(page);
+  const before = await lastSmsTime(request, PARTNER_PHONE);
+  await page.getByPlaceholder('8xx xxxx xxxx').fill(PARTNER_PHONE.slice(2));
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const code = await newSmsCode(request, PARTNER_PHONE, before);
+  const wrong = code === '000000' ? '111111' : '000000';
+  const field = page.getByLabel('Kode OTP');
+  for (let i = 0; i < 5; i++) {
+    await field.pressSequentially(wrong);
+    await expect(field).toHaveValue('');
+  }
+  await field.pressSequentially(code);
+  await expect(field).toHaveValue('');
+  await expect(page.getByText('Masukkan Kode OTP')).toBeVisible();
+  expect(await smsCode(request, PARTNER_PHONE)).toBe(code);
+});

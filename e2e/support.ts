@@ -1,0 +1,51 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEMO_PHONE = '6281234567890';
+/** The second seeded account (the demo account's referral partner). */
+export const PARTNER_PHONE = '6281298765432';
+
+/** The latest one-time code the stand-in server sent to a number (global form "62…"). */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/_test/sms-outbox?phone=${phone}`);
+      if (!reply.ok()) return '';
+      code = ((await reply.json()) as { code: string }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** The code sent after `since` (an earlier code of the same number is ignored). */
+export async function newSmsCode(request: APIRequestContext, phone: string, since: string | null): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/_test/sms-outbox?phone=${phone}`);
+      if (!reply.ok()) return false;
+      const body = (await reply.json()) as { code: string; sentAt: string };
+      code = body.code;
+      return since === null || body.sentAt !== since;
+    })
+    .toBe(true);
+  return code;
+}
+
+export async function lastSmsTime(request: APIRequestContext, phone: string): Promise<string | null> {
+  const reply = await request.get(`/_test/sms-outbox?phone=${phone}`);
+  return reply.ok() ? ((await reply.json()) as { sentAt: string }).sentAt : null;
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  // Let page transitions finish first.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** A random valid Indonesian mobile number in global form, so runs never collide. */
+export function randomPhone(): string {
+  const digits = Array.from({ length: 8 }, () => Math.floor(Math.random() * 10)).join('');
+  return `62857${digits}`;
+}

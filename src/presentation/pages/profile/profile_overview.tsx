@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import type { User } from '../../../domain/user/user';
+import { AppColors, sp, w } from '../../theme';
+import { EntityImageBuilder } from '../core/entity_image_builder';
+
+/** Stands in for a user's photo while there is none, or while it loads. */
+export const EMPTY_AVATAR = '/assets/images/empty_avatar.svg';
+
+const line = {
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  color: AppColors.brand,
+  fontSize: sp(12),
+} as const;
+
+/** The account card: the user's photo, name, number, e-mail address and level. */
+export function ProfileOverview({ user }: { user: User }) {
+  const avatar = <Box component="img" src={EMPTY_AVATAR} alt="" sx={{ width: '100%', display: 'block' }} />;
+  return (
+    <Box
+      data-testid="profile-overview"
+      sx={{ display: 'flex', alignItems: 'center', gap: w(16), mx: w(20), my: w(10) }}
+    >
+      <Box
+        sx={{
+          width: w(80),
+          height: w(80),
+          flexShrink: 0,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          bgcolor: '#FFFFFF',
+        }}
+      >
+        <EntityImageBuilder
+          visible={() => user.image.url !== null}
+          image={user.image}
+          loading={avatar}
+          placeholder={avatar}
+        />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          justifyContent: 'center',
+          gap: w(2),
+        }}
+      >
+        <Box sx={{ ...line, fontSize: sp(16), fontWeight: 700 }}>{user.name.getOrElse('')}</Box>
+        <Box sx={line}>{user.phone.beautify()}</Box>
+        <Box sx={line}>{user.email.getOrElse('')}</Box>
+        <Box sx={line}>{`Tingkatan: ${user.businessClassification}`}</Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,70 @@
+import type { StoreBloc } from '../../../application/business/store/store_bloc';
+import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
+import { StoreEvent } from '../../../application/business/store/store_event';
+import type { ReferralBloc } from '../../../application/referral/referral_bloc';
+import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
+import { ReferralEvent } from '../../../application/referral/referral_event';
+import type { ProfileBloc } from '../../../application/user/profile_bloc';
+import { ProfileBlocContext } from '../../../application/user/profile_bloc_context';
+import { ProfileEvent } from '../../../application/user/profile_event';
+import type { Store } from '../../../domain/business/store/store';
+import type { User } from '../../../domain/user/user';
+
+/**
+ * The app-wide state holders the splash starts, as the root provides them. A holder that joins the
+ * hand-over gets its field here, its read in `useSplashHolders`, and its lines in the lists below.
+ */
+export interface SplashHolders {
+  readonly profile: ProfileBloc;
+  readonly store: StoreBloc;
+  readonly referral: ReferralBloc;
+}
+
+export function useSplashHolders(): SplashHolders {
+  return {
+    profile: ProfileBlocContext.use(),
+    store: StoreBlocContext.use(),
+    referral: ReferralBlocContext.use(),
+  };
+}
+
+type Step<T> = (holders: SplashHolders, value: T) => void;
+
+/**
+ * What a signed-in user starts, in this order. Each line only adds an event; nothing waits for
+ * another. The commented lines are the places of holders the app does not have yet.
+ */
+export const userHandOver: readonly Step<User>[] = [
+  (h, user) => h.profile.add(ProfileEvent.setUser(user)),
+  (h) => h.store.add(StoreEvent.loadBusinessType()),
+  (h) => h.store.add(StoreEvent.fetchStores()),
+  (h) => h.referral.add(ReferralEvent.fetchMyCode()),
+  (h) => h.referral.add(ReferralEvent.fetchParent()),
+  // MentorListBloc: MentorListEvent.started(user.organizations)
+  // MentorListBloc: MentorListEvent.getSpecialists() (forceRefresh not set)
+  // MentorListBloc: MentorListEvent.fetchAllSumary() (forceRefresh not set)
+  // ConsultationHistoryBloc: ConsultationHistoryEvent.started(userId: user.id) (forceRefresh not set)
+  // FeedsBloc: FeedsEvent.fetch()
+  // WithdrawBloc: WithdrawEvent.started()
+  // WithdrawalAccountBloc: WithdrawalAccountEvent.started()
+];
+
+/** What the active store starts, in this order, before the dashboard opens. */
+export const storeHandOver: readonly Step<Store>[] = [
+  // WalletBloc: WalletEvent.started()
+  (h, store) => h.store.add(StoreEvent.updateLastActiveStore(store)),
+  // GoodsBloc: GoodsEvent.setActiveStore(store)
+  // TransactionInBloc: TransactionInEvent.started(store)
+  // TransactionOutBloc: TransactionOutEvent.started(store)
+  // ExpensesBloc: ExpensesEvent.started(store)
+  // ReportBloc: ReportEvent.started(store)
+  // ReportBloc: ReportEvent.getPreviewTurnover()
+];
+
+export function handOverUser(holders: SplashHolders, user: User): void {
+  for (const step of userHandOver) step(holders, user);
+}
+
+export function handOverStore(holders: SplashHolders, store: Store): void {
+  for (const step of storeHandOver) step(holders, store);
+}
