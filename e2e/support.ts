@@ -19,7 +19,11 @@ export async function smsCode(request: APIRequestContext, phone: string): Promis
 }
 
 /** The code sent after `since` (an earlier code of the same number is ignored). */
-export async function newSmsCode(request: APIRequestContext, phone: string, since: string | null): Promise<string> {
+export async function newSmsCode(
+  request: APIRequestContext,
+  phone: string,
+  since: string | null,
+): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
@@ -48,4 +52,32 @@ export async function shot(page: Page, name: string): Promise<void> {
 export function randomPhone(): string {
   const digits = Array.from({ length: 8 }, () => Math.floor(Math.random() * 10)).join('');
   return `62857${digits}`;
+}
+
+/** A signed-up owner of the test's own (with a store when `store` is given); its phone in global form. */
+export async function newOwner(request: APIRequestContext, name: string, store?: string): Promise<string> {
+  const reply = await request.post('/_test/owner', { data: { name, store } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { phone: string }).phone;
+}
+
+/** Opens the app and, on a first start, goes through the slides to the login screen. */
+export async function openToLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  const next = page.getByRole('button', { name: 'Lanjut >' });
+  await expect(next.or(page.getByRole('button', { name: 'Masuk' }))).toBeVisible({ timeout: 10_000 });
+  if (await next.isVisible()) {
+    await next.click();
+    await next.click();
+    await page.getByRole('button', { name: 'Mulai' }).click();
+  }
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+}
+
+/** Types the number on the login screen and the code the server sent to it. */
+export async function signInWith(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  const before = await lastSmsTime(request, phone);
+  await page.getByPlaceholder('8xx xxxx xxxx').fill(phone.slice(2));
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByLabel('Kode OTP').pressSequentially(await newSmsCode(request, phone, before));
 }

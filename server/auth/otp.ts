@@ -59,7 +59,8 @@ export class OtpCodes {
     if (!row) return 'none';
     const right = /^\d{6}$/.test(typed) && timingSafeEqual(hash(typed), row.code_hash);
     if (right) {
-      db.prepare('UPDATE otp_codes SET spent = 1 WHERE id = ?').run(row.id);
+      // A used code holds back no new request: the wait only guards a code still on its way.
+      db.prepare('UPDATE otp_codes SET spent = 1, wait_until = ? WHERE id = ?').run(now(), row.id);
       return 'ok';
     }
     const failed = row.failed_checks + 1;

@@ -68,6 +68,8 @@ describe('code check', () => {
     expect(profile.statusCode).toBe(200);
     const reused = await post(s, 'auth/login', { phone: DEMO_ACCOUNT.phone, otp: code });
     expect(reused.json()).toMatchObject({ error_code: 30 });
+    // Once used, the code no longer holds back a new one.
+    expect((await post(s, 'auth/login', { phone: DEMO_ACCOUNT.phone })).statusCode).toBe(200);
   });
 
   it('refuses an expired code', async () => {

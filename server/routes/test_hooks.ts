@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { notFound } from '../http';
+import { readProfileFields, saveNewUser } from '../profile/profile_fields';
+import { giveStore } from '../stores/seed_stores';
+import { isRecord, text } from '../validation';
+
+let owners = 0;
 
 /** Routes that let tests play the other side. Registered only when the test setting is on. */
 export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
@@ -9,5 +14,35 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
     const message = ctx.sms.latest(phone);
     if (!message) return notFound(reply, 'No SMS to that number');
     return reply.send(message);
+  });
+
+  // A signed-up owner of its own, so browser tests never share an account: {"name", "store"?} → {"phone"}.
+  app.post('/_test/owner', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    owners += 1;
+    const phone = `62858${String(Date.now() % 1e6).padStart(6, '0')}${String(owners % 100).padStart(2, '0')}`;
+    const fields = readProfileFields(
+      ctx.db,
+      {
+        name: text(body.name) ?? 'Pemilik Uji',
+        phone,
+        email: `pemilik.${phone}@contoh.id`,
+        gender: 1,
+        address: {
+          province: { id: 31 },
+          regency: { id: 3171 },
+          postalCode: '12190',
+          address: 'Jl. Senayan 3',
+        },
+        turnover: 1000000,
+      },
+      { flat: true },
+    );
+    if (!fields.ok) return reply.code(500).send({ message: fields.message });
+    const id = saveNewUser(ctx, fields.value, '', null);
+    ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(id);
+    const store = text(body.store);
+    if (store) giveStore(ctx.db, phone, store, ctx.now());
+    return reply.send({ phone });
   });
 }

@@ -13,7 +13,7 @@ export const BUSINESS_TYPES: readonly (readonly [id: number, name: string])[] = 
   [9, 'Lainnya'],
 ];
 
-interface DemoUser {
+interface Owner {
   id: number;
   phone: string;
   province_id: number;
@@ -38,35 +38,40 @@ export function seedStores(db: Db, demoPhone: string, now: number = Date.now()):
     );
     BUSINESS_TYPES.forEach(([id, name], position) => insertType.run(id, name, position));
 
-    const demo = db
-      .prepare<[string], DemoUser>(
-        `SELECT id, phone, province_id, province_name, regency_id, regency_name, postal_code, street,
+    giveStore(db, demoPhone, 'Toko Sari', now);
+  })();
+}
+
+/** Gives the user with `phone` one store named `name`, at the user's own address, unless it has one. */
+export function giveStore(db: Db, phone: string, name: string, now: number = Date.now()): void {
+  const owner = db
+    .prepare<[string], Owner>(
+      `SELECT id, phone, province_id, province_name, regency_id, regency_name, postal_code, street,
            geo_lat, geo_lng, turnover FROM users WHERE phone = ?`,
-      )
-      .get(demoPhone);
-    if (!demo) return;
-    const hasStore = db
-      .prepare<[number], { n: number }>('SELECT 1 AS n FROM stores WHERE user_id = ?')
-      .get(demo.id);
-    if (hasStore) return;
-    db.prepare(
-      `INSERT INTO stores (user_id, name, business_type_id, phone, turnover, asset_value, province_id,
+    )
+    .get(phone);
+  if (!owner) return;
+  const hasStore = db
+    .prepare<[number], { n: number }>('SELECT 1 AS n FROM stores WHERE user_id = ?')
+    .get(owner.id);
+  if (hasStore) return;
+  db.prepare(
+    `INSERT INTO stores (user_id, name, business_type_id, phone, turnover, asset_value, province_id,
          province_name, regency_id, regency_name, postal_code, street, geo_lat, geo_lng, created_at)
        VALUES (?, ?, 1, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      demo.id,
-      'Toko Sari',
-      demo.phone,
-      demo.turnover,
-      demo.province_id,
-      demo.province_name,
-      demo.regency_id,
-      demo.regency_name,
-      demo.postal_code,
-      demo.street,
-      demo.geo_lat ?? -6.2443,
-      demo.geo_lng ?? 106.8007,
-      now,
-    );
-  })();
+  ).run(
+    owner.id,
+    name,
+    owner.phone,
+    owner.turnover,
+    owner.province_id,
+    owner.province_name,
+    owner.regency_id,
+    owner.regency_name,
+    owner.postal_code,
+    owner.street,
+    owner.geo_lat ?? -6.2443,
+    owner.geo_lng ?? 106.8007,
+    now,
+  );
 }

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PHONE, lastSmsTime, newOwner, newSmsCode, randomPhone, shot } from './support';
+
+async function throughSlides(page: Page): Promise<void> {
+  await expect(page.getByText('Aplikasi POS yang mudah dipahami,')).toBeVisible();
+  await shot(page, 'intro-1');
+  await page.getByRole('button', { name: 'Lanjut >' }).click();
+  await page.getByRole('button', { name: 'Lanjut >' }).click();
+  await expect(page.getByText('melihat keuntungan atau kerugian penjualan.')).toBeVisible();
+  await page.getByRole('button', { name: 'Mulai' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+}
+
+async function signIn(page: Page, request: Parameters<typeof newSmsCode>[0], phone: string): Promise<void> {
+  const before = await lastSmsTime(request, phone);
+  await page.getByPlaceholder('8xx xxxx xxxx').fill(phone.slice(2));
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const code = await newSmsCode(request, phone, before);
+  await page.getByLabel('Kode OTP').pressSequentially(code);
+}
+
+test('the slides show on the first start only', async ({ page }) => {
+  await page.goto('/');
+  await throughSlides(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Lanjut >' })).toHaveCount(0);
+});
+
+test('a new owner registers with the area search, signs in with the code and lands on the first-store form', async ({
+  page,
+  request,
+}) => {
+  const phone = randomPhone();
+  await page.goto('/');
+  await throughSlides(page);
+  await page.getByRole('button', { name: 'Daftar' }).click();
+  await expect(page.getByText('Daftar Pengguna Baru')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Nama Lengkap' }).fill('Dewi Lestari');
+  await page.getByRole('textbox', { name: 'Nomor Handphone' }).fill(phone.slice(2));
+  await page.getByRole('textbox', { name: 'Email' }).fill(`dewi.${phone}@contoh.id`);
+  await page.getByRole('combobox', { name: 'Jenis Kelamin' }).click();
+  await page.getByRole('option', { name: 'Perempuan' }).click();
+  const area = page.getByRole('combobox', { name: 'Daerah' });
+  await area.click();
+  await area.pressSequentially('senayan kebayoran');
+  const choice = page.getByRole('option', { name: /Senayan/ }).first();
+  await expect(choice).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'register-area-search');
+  await choice.click();
+  await expect(area).toHaveValue(/Senayan, Kebayoran Baru, Kota Jakarta Selatan/);
+  await page.getByRole('textbox', { name: 'Alamat' }).fill('Jl. Asia Afrika 8');
+  await page.getByRole('textbox', { name: 'Omset' }).fill('2500000');
+  await expect(page.getByRole('textbox', { name: 'Omset' })).toHaveValue('2.500.000');
+  await shot(page, 'register-filled');
+  const before = await lastSmsTime(request, phone);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/v1.5/auth/register'));
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    phone,
+    gender: '2',
+    address: { province: { id: 31 }, regency: { id: 3171 }, postalCode: '12190' },
+    turnover: 2500000,
+  });
+  await expect(page.getByText('Masukkan Kode OTP')).toBeVisible();
+  const code = await newSmsCode(request, phone, before);
+  await page.getByLabel('Kode OTP').pressSequentially(code);
+  await expect(page.getByText('Buat Toko')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Dewi Lestari')).toBeVisible();
+  await shot(page, 'first-store-frame');
+});
+
+test('the demo owner goes from the splash to the dashboard, reading only its own stores', async ({
+  page,
+  request,
+}) => {
+  const storeReplies: unknown[] = [];
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname === '/v1.5/stores') storeReplies.push(await response.json());
+  });
+  const storePaths: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/v1.5/store')) storePaths.push(path);
+  });
+  await page.goto('/');
+  await throughSlides(page);
+  await signIn(page, request, DEMO_PHONE);
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'dashboard');
+  expect(storeReplies).toHaveLength(1);
+  const stores = (storeReplies[0] as { data: { id: string; attributes: { name: string } }[] }).data;
+  expect(stores.map((s) => s.attributes.name)).toEqual(['Toko Sari']);
+  expect(storePaths.every((p) => p === '/v1.5/stores' || p.startsWith(`/v1.5/store/${stores[0]!.id}/`))).toBe(
+    true,
+  );
+});
+
+test('a failed store request during the splash shows the message, and retrying recovers', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await throughSlides(page);
+  // The server stops answering the store list while the splash waits on it.
+  await page.route('**/v1.5/stores', (route) => route.abort('connectionrefused'));
+  await signIn(page, request, await newOwner(request, 'Yusuf Hakim', 'Toko Yusuf'));
+  await expect(page.getByText('Oops!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Terjadi kesalahan.')).toBeVisible();
+  await shot(page, 'splash-failed');
+  await page.unroute('**/v1.5/stores');
+  await page.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
+});
