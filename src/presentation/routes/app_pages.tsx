@@ -1,14 +1,31 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoginRoutePage } from '../pages/auth/login_route_page';
-import { RegisterRoutePage } from '../pages/auth/register_route_page';
-import { DashboardPage } from '../pages/dashboard/dashboard_page';
-import { LogisticPage } from '../pages/logistic/logistic_page';
-import { ProfilePage } from '../pages/profile/profile_page';
 import { IntroPage } from '../pages/splash/intro_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { InitialStoreFormPage } from '../pages/stores/initial_store_form_page';
-import { PrivacyPolicyPage } from '../pages/privacy_policy/privacy_policy_page';
 import type { AppRouteValue, RouteName } from './app_routes';
+
+/** A page loaded on its first visit, so the first page's JavaScript stays small. */
+function later<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LaterPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const RegisterRoutePage = later(
+  async () => (await import('../pages/auth/register_route_page')).RegisterRoutePage,
+);
+const DashboardPage = later(async () => (await import('../pages/dashboard/dashboard_page')).DashboardPage);
+const ProfilePage = later(async () => (await import('../pages/profile/profile_page')).ProfilePage);
+const LogisticPage = later(async () => (await import('../pages/logistic/logistic_page')).LogisticPage);
+const PrivacyPolicyPage = later(
+  async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
+);
 
 type RouteByName = { [R in AppRouteValue as R['name']]: R };
 
