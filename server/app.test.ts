@@ -33,6 +33,8 @@ describe('test hooks', () => {
     const { app } = await start({ testHooks: false });
     const reply = await app.inject({ method: 'GET', url: '/_test/sms-outbox?phone=6281234567890' });
     expect(reply.statusCode).toBe(404);
+    const owner = await app.inject({ method: 'POST', url: '/_test/owner', payload: { name: 'X' } });
+    expect(owner.statusCode).toBe(404);
   });
 
   it('give the latest SMS to a number, and 404 when there is none', async () => {
