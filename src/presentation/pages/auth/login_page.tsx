@@ -17,11 +17,11 @@ import { InputText } from '../core/inputs/input_text';
 import { PhoneNumberInputFormatter } from '../core/inputs/input_formatters';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { MyFlushbar } from '../core/my_flushbar';
+import { GENERIC_ERROR, NO_CONNECTION, serverErrorText } from '../core/failure_texts';
 import { OtpPage } from './otp_page';
 
 const MDI_CELLPHONE = 0xf011c;
 const PHONE_FORMATTERS = [PhoneNumberInputFormatter];
-const GENERIC_ERROR = 'Terjadi kesalahan.';
 
 export interface LoginPageProps {
   /** Hands the new session's token to the session holder; the page then opens the splash. */
@@ -34,9 +34,9 @@ const LoginBlocContext = createBlocContext<LoginBloc>('LoginBloc');
 export function loginFailureText(failure: AuthFailure): string {
   switch (failure.case) {
     case 'noConnection':
-      return 'Tidak ada koneksi internet.';
+      return NO_CONNECTION;
     case 'serverError':
-      return failure.statusCode === null ? 'Server error.' : `Server error. (${failure.statusCode})`;
+      return serverErrorText(failure.statusCode);
     case 'otpExpired':
       return 'Kode OTP sudah kedaluwarsa';
     case 'otpInvalid':
@@ -60,7 +60,7 @@ function nationalPhone(phone: Phone): string | null {
 }
 
 function showError(message: string): void {
-  void MyFlushbar.show({ type: 'error', title: 'Oops!', message });
+  void MyFlushbar.showError(message);
 }
 
 /** The login screen: the phone form, and in its place the code page once a code has been sent. */

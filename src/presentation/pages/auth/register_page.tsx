@@ -22,9 +22,9 @@ import { DropdownInput } from '../core/inputs/dropdown_input';
 import { InputText } from '../core/inputs/input_text';
 import { MyAppBar } from '../core/my_app_bar';
 import { MyFlushbar } from '../core/my_flushbar';
+import { GENERIC_ERROR, NO_CONNECTION, serverErrorText } from '../core/failure_texts';
 import { OtpPage } from './otp_page';
 
-const GENERIC_ERROR = 'Terjadi kesalahan.';
 const REQUIRED = 'wajib diisi';
 const GENDER_ITEMS = GENDER_LABELS.map((label) => ({ value: label, child: label }));
 
@@ -41,9 +41,9 @@ const RegisterBlocContext = createBlocContext<RegisterBloc>('RegisterBloc');
 export function registerFailureText(failure: AuthFailure): string {
   switch (failure.case) {
     case 'noConnection':
-      return 'Tidak ada koneksi internet.';
+      return NO_CONNECTION;
     case 'serverError':
-      return failure.statusCode === null ? 'Server error.' : `Server error. (${failure.statusCode})`;
+      return serverErrorText(failure.statusCode);
     // The server's own wording is not shown for these two.
     case 'emailAlreadyInUse':
       return 'Email sudah terdaftar';
@@ -93,7 +93,7 @@ export function turnoverOf(text: string): number {
 }
 
 function showError(message: string): Promise<unknown> {
-  return MyFlushbar.show({ type: 'error', title: 'Oops!', message });
+  return MyFlushbar.showError(message);
 }
 
 /** The registration screen: the form, and in its place the code page once a code has been sent. */

@@ -1,3 +1,4 @@
+import { NO_CONNECTION } from './failure_texts';
 import Box from '@mui/material/Box';
 import { AddressBlocContext } from '../../../application/address/address_bloc_context';
 import { waitQueryArea } from '../../../application/address/address_bloc';
@@ -21,7 +22,7 @@ export function areaFailureText(failure: AddressFailure): string {
     case 'lessSpecific':
       return failure.message;
     case 'noConnection':
-      return 'Tidak ada koneksi internet.';
+      return NO_CONNECTION;
     case 'unexpected':
       return 'Terjadi kesalahan';
   }

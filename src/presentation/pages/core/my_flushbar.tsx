@@ -186,6 +186,11 @@ export const MyFlushbar = {
       setBars([...bars, bar]);
     });
   },
+
+  /** The error bar every page shows for a failure: titled "Oops!", with the page's wording. */
+  showError(message: string): Promise<boolean | undefined> {
+    return MyFlushbar.show({ type: 'error', title: 'Oops!', message });
+  },
 } as const;
 
 function subscribe(listener: () => void): () => void {

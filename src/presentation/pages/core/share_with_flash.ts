@@ -21,7 +21,7 @@ export async function shareTextWithFlash(
   if (outcome === 'copied') {
     void MyFlushbar.show({ type: 'info', message: messages.copied });
   } else if (outcome === 'failed' && messages.failed !== undefined) {
-    void MyFlushbar.show({ type: 'error', title: 'Oops!', message: messages.failed });
+    void MyFlushbar.showError(messages.failed);
   }
   return outcome;
 }

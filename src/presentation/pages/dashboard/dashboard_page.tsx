@@ -13,6 +13,7 @@ import { useAppRouter } from '../../routes/router_view';
 import { AppColors, h, w } from '../../theme';
 import { LbIcon, LbMdiIcons, type LbIconDataInterface } from '../core/lb_icon';
 import { MyFlushbar } from '../core/my_flushbar';
+import { GENERIC_ERROR } from '../core/failure_texts';
 import { DashboardProfile } from '../profile/dashboard_profile';
 import { DashboardPagePlaceholder } from './dashboard_page_placeholder';
 
@@ -28,7 +29,6 @@ export const INITIAL_TAB = 1;
 /** Each page of the pager is this much wider than the screen, so a gap shows between tabs while swiping. */
 const PAGE_FRACTION = 1.02;
 const TAB_MOVE = '350ms cubic-bezier(0.175, 0.885, 0.32, 1.275)';
-const STORE_FAILED = 'Terjadi kesalahan.';
 
 interface DashboardTab {
   readonly label: string;
@@ -83,7 +83,7 @@ export function onStoreVerdict(router: AppRouter, state: StoreState): void {
   if (verdict.failure.case === 'dontHaveStore') {
     mRouter(router, RouterNavigation.replace(InitialStoreFormRoute()));
   } else {
-    void MyFlushbar.show({ type: 'error', title: 'Oops!', message: STORE_FAILED });
+    void MyFlushbar.showError(GENERIC_ERROR);
   }
 }
 

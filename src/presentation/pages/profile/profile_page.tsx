@@ -30,6 +30,7 @@ import { InputText } from '../core/inputs/input_text';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { MyAppBar } from '../core/my_app_bar';
 import { MyFlushbar } from '../core/my_flushbar';
+import { GENERIC_ERROR } from '../core/failure_texts';
 import { SectorTitle } from '../core/sector_title';
 import { EMPTY_AVATAR } from './profile_overview';
 
@@ -41,7 +42,6 @@ export const SUCCESS_DIALOG_MS = 3000;
 /** The list starts scrolled by this much, so the photo starts at half of it. */
 const INITIAL_SCROLL_OFFSET = 150;
 const SAVE_BAR_MS = 500;
-const SAVE_FAILED = 'Terjadi kesalahan.';
 
 const PHONE_FORMATTERS = [PhoneNumberInputFormatter];
 const GENDER_ITEMS = GENDER_LABELS.map((label) => ({ value: label, child: label }));
@@ -182,7 +182,7 @@ function ProfilePageWidget({ onSaved }: { onSaved: () => void }) {
     handled.current = outcome;
     form.add(ProfileFormEvent.messageShown());
     if (!outcome.ok) {
-      void MyFlushbar.show({ type: 'error', title: 'Oops!', message: SAVE_FAILED });
+      void MyFlushbar.showError(GENERIC_ERROR);
       return;
     }
     auth.add(AuthEvent.authCheckRequested());

@@ -57,7 +57,7 @@ export function ReferralSheet({ open, onClose }: { open: boolean; onClose: () =>
     bloc,
     (current) => {
       if (!open || current.failure === null) return;
-      void MyFlushbar.show({ type: 'error', title: 'Oops!', message: referralFailureText(current.failure) });
+      void MyFlushbar.showError(referralFailureText(current.failure));
     },
     ReferralState.hasNewFailure,
   );

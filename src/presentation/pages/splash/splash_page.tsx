@@ -20,6 +20,7 @@ import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { useAppRouter } from '../../routes/router_view';
 import { AppColors, h, sp, w } from '../../theme';
 import { MyFlushbar } from '../core/my_flushbar';
+import { GENERIC_ERROR, NO_CONNECTION, serverErrorText } from '../core/failure_texts';
 import { handOverStore, handOverUser, useSplashHolders, type SplashHolders } from './splash_hand_over';
 import { SplashPageWidget } from './splash_page_widget';
 
@@ -27,8 +28,6 @@ import { SplashPageWidget } from './splash_page_widget';
 export const STORE_POLL_MS = 300;
 
 const CHECKING_REASON = 'Lagi nuker tanda pengenal';
-const GENERIC_ERROR = 'Terjadi kesalahan.';
-const NO_CONNECTION = 'Tidak ada koneksi internet.';
 
 /** What the splash says when the session check itself failed. */
 export function splashFailureText(failure: AuthFailure): string {
@@ -38,7 +37,7 @@ export function splashFailureText(failure: AuthFailure): string {
     case 'message':
       return failure.message;
     case 'serverError':
-      return failure.statusCode === null ? 'Server error.' : `Server error. (${failure.statusCode})`;
+      return serverErrorText(failure.statusCode);
     case 'unexpected':
     case 'unauthenticated':
     case 'otpInvalid':
@@ -105,7 +104,7 @@ export function listenStoreBloc(
 }
 
 function showError(message: string): void {
-  void MyFlushbar.show({ type: 'error', title: 'Oops!', message });
+  void MyFlushbar.showError(message);
 }
 
 function bodyOf(state: AuthState): { isLoading: boolean; reason: string | null } {
