@@ -82,6 +82,43 @@ export function readProfileFields(
   };
 }
 
+/** The users columns a profile writes, in the order of `profileValues`. */
+export const PROFILE_COLUMNS = [
+  'name',
+  'phone',
+  'email',
+  'gender',
+  'province_id',
+  'province_name',
+  'regency_id',
+  'regency_name',
+  'postal_code',
+  'street',
+  'geo_lat',
+  'geo_lng',
+  'turnover',
+  'asset_value',
+] as const;
+
+export function profileValues(f: ProfileFields): (string | number | null)[] {
+  return [
+    f.name,
+    f.phone,
+    f.email,
+    f.gender,
+    f.provinceId,
+    f.provinceName,
+    f.regencyId,
+    f.regencyName,
+    f.postalCode,
+    f.street,
+    f.geoLat,
+    f.geoLng,
+    f.turnover,
+    f.assetValue,
+  ];
+}
+
 /** Writes a new, still unverified user (or replaces an unverified one) and returns its id. */
 export function saveNewUser(
   ctx: ServerContext,
@@ -94,28 +131,10 @@ export function saveNewUser(
     if (replaceId !== null) db.prepare('DELETE FROM users WHERE id = ? AND verified = 0').run(replaceId);
     const result = db
       .prepare(
-        `INSERT INTO users (name, phone, email, gender, created_at, verified, province_id, province_name,
-           regency_id, regency_name, postal_code, street, geo_lat, geo_lng, turnover, asset_value, referrer)
-         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (${PROFILE_COLUMNS.join(', ')}, created_at, verified, referrer)
+         VALUES (${PROFILE_COLUMNS.map(() => '?').join(', ')}, ?, 0, ?)`,
       )
-      .run(
-        f.name,
-        f.phone,
-        f.email,
-        f.gender,
-        ctx.now(),
-        f.provinceId,
-        f.provinceName,
-        f.regencyId,
-        f.regencyName,
-        f.postalCode,
-        f.street,
-        f.geoLat,
-        f.geoLng,
-        f.turnover,
-        f.assetValue,
-        referrer,
-      );
+      .run(...profileValues(f), ctx.now(), referrer);
     const userId = Number(result.lastInsertRowid);
     // Every account belongs to the seeded government areas; the user picks their codes later.
     const areas = db.prepare('SELECT id FROM government_areas ORDER BY id').all() as { id: number }[];

@@ -7,7 +7,13 @@ import { join } from 'node:path';
 import type { ServerContext } from '../context';
 import { notFound, reject } from '../http';
 import { isRecord, text } from '../validation';
-import { readProfileFields, unflatten, type ProfileFields } from './profile_fields';
+import {
+  PROFILE_COLUMNS,
+  profileValues,
+  readProfileFields,
+  unflatten,
+  type ProfileFields,
+} from './profile_fields';
 import { userById, userJson } from './users';
 
 const IN_USE = 48;
@@ -186,27 +192,9 @@ function saveProfile(
   }
   db.transaction(() => {
     db.prepare(
-      `UPDATE users SET name = ?, phone = ?, email = ?, gender = ?, province_id = ?, province_name = ?,
-         regency_id = ?, regency_name = ?, postal_code = ?, street = ?, geo_lat = ?, geo_lng = ?,
-         turnover = ?, asset_value = ?, photo = COALESCE(?, photo) WHERE id = ?`,
-    ).run(
-      f.name,
-      f.phone,
-      f.email,
-      f.gender,
-      f.provinceId,
-      f.provinceName,
-      f.regencyId,
-      f.regencyName,
-      f.postalCode,
-      f.street,
-      f.geoLat,
-      f.geoLng,
-      f.turnover,
-      f.assetValue,
-      photo,
-      userId,
-    );
+      `UPDATE users SET ${PROFILE_COLUMNS.map((c) => `${c} = ?`).join(', ')}, photo = COALESCE(?, photo)
+       WHERE id = ?`,
+    ).run(...profileValues(f), photo, userId);
     for (const [areaId, code] of codes) {
       if (known.has(areaId)) {
         db.prepare(
