@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import type { UserRow } from '../profile/users';
 
 /** The master list of business kinds, in the order the store forms offer them. */
 export const BUSINESS_TYPES: readonly (readonly [id: number, name: string])[] = [
@@ -13,19 +14,20 @@ export const BUSINESS_TYPES: readonly (readonly [id: number, name: string])[] = 
   [9, 'Lainnya'],
 ];
 
-interface Owner {
-  id: number;
-  phone: string;
-  province_id: number;
-  province_name: string;
-  regency_id: number;
-  regency_name: string;
-  postal_code: string;
-  street: string;
-  geo_lat: number | null;
-  geo_lng: number | null;
-  turnover: number;
-}
+type Owner = Pick<
+  UserRow,
+  | 'id'
+  | 'phone'
+  | 'province_id'
+  | 'province_name'
+  | 'regency_id'
+  | 'regency_name'
+  | 'postal_code'
+  | 'street'
+  | 'geo_lat'
+  | 'geo_lng'
+  | 'turnover'
+>;
 
 /**
  * Seeds the business types, and one store for the demo account (the user with `demoPhone`) when it
