@@ -1,21 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { join } from 'node:path';
-import { newOwner, openToLogin, shot, signInWith } from './support';
-
-async function openAccountTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Akun' }).click();
-  await expect(page.getByText('Ubah Profil')).toBeVisible();
-}
-
-async function toDashboard(
-  page: Page,
-  request: Parameters<typeof signInWith>[1],
-  phone: string,
-): Promise<void> {
-  await openToLogin(page);
-  await signInWith(page, request, phone);
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
-}
+import { newOwner, openAccountTab, shot, signInWith, toDashboard } from './support';
 
 test('an owner edits the name and the area, saves, and the card keeps it after a reload', async ({
   page,

@@ -81,3 +81,21 @@ export async function signInWith(page: Page, request: APIRequestContext, phone: 
   await page.getByRole('button', { name: 'Masuk' }).click();
   await page.getByLabel('Kode OTP').pressSequentially(await newSmsCode(request, phone, before));
 }
+
+/** Opens the app, signs in with the number and waits for the dashboard. */
+export async function toDashboard(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await openToLogin(page);
+  await signInWith(page, request, phone);
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
+}
+
+export async function openAccountTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await expect(page.getByText('Ubah Profil')).toBeVisible();
+}
+
+/** Ends every session of the number on the server, as an expiry or a revocation would. */
+export async function endSessions(request: APIRequestContext, phone: string): Promise<void> {
+  const reply = await request.post('/_test/sessions/end', { data: { phone } });
+  expect(reply.ok()).toBe(true);
+}

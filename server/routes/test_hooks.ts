@@ -16,6 +16,17 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
     return reply.send(message);
   });
 
+  // Ends every session of a number, as an expiry would: {"phone"}.
+  app.post('/_test/sessions/end', async (request, reply) => {
+    const phone = isRecord(request.body) ? text(request.body.phone) : null;
+    const user = phone
+      ? (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)
+      : undefined;
+    if (!user) return notFound(reply, 'No such owner');
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    return reply.send({ ended: true });
+  });
+
   // A signed-up owner of its own, so browser tests never share an account: {"name", "store"?} → {"phone"}.
   app.post('/_test/owner', async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};

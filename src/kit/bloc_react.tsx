@@ -19,6 +19,8 @@ export interface BlocContext<B> {
   readonly Provider: (props: BlocProviderProps<B>) => ReactNode;
   /** The nearest provided holder, created on this first read. */
   readonly use: () => B;
+  /** The same, or null where no provider stands above (a view that may be shown on its own). */
+  readonly useOptional: () => B | null;
 }
 
 /**
@@ -66,7 +68,11 @@ export function createBlocContext<B extends { close(): Promise<void> }>(name: st
     return holder.get();
   }
 
-  return { name, Provider, use };
+  function useOptional(): B | null {
+    return useContext(Context)?.get() ?? null;
+  }
+
+  return { name, Provider, use, useOptional };
 }
 
 /** Rebuilds on every new state of the holder. */

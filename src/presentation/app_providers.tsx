@@ -11,7 +11,8 @@ import { debugLog } from '../kit/debug_log';
 import { keyValueStore } from '../platform/key_value_store';
 
 /**
- * Ends everything of the signed-out user in this app: the pictures fetched under the session, the
+ * Ends everything of the signed-out user in this app, on every road out of a session (sign-out, a
+ * token found invalid, a request refused for it): the pictures fetched under the session, the
  * saved holder states, and every app-wide holder with user data (made afresh on their next read).
  */
 async function endSession(resetHolders: () => void): Promise<void> {
@@ -31,6 +32,7 @@ export function AppProviders({ children }: { children?: ReactNode }) {
     () =>
       new AuthBloc(getIt.get(Tokens.AppSharedPreferences), getIt.get(Tokens.IAuthFacade), {
         onSignedOut: () => endSession(() => setSession((n) => n + 1)),
+        sessionRefusals: (listener) => getIt.get(Tokens.HttpClient).onSessionRefused(listener),
       }),
     [],
   );

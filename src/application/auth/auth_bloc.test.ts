@@ -15,7 +15,11 @@ const sari = User.copy(User.initial, { id: '17', name: new FilledString('Sari') 
 
 type UserReply = Result<AuthFailure, User> | 'throws' | Promise<Result<AuthFailure, User>>;
 
-function setUp(replies: UserReply[], onSignedOut?: () => void | Promise<void>) {
+function setUp(
+  replies: UserReply[],
+  onSignedOut?: () => void | Promise<void>,
+  refusals?: (listener: (accessToken: string) => void) => () => void,
+) {
   const stored = new Map<string, string>();
   const preferences = new AppSharedPreferences({
     getItem: (key) => stored.get(key) ?? null,
@@ -30,7 +34,7 @@ function setUp(replies: UserReply[], onSignedOut?: () => void | Promise<void>) {
       return Promise.resolve(reply);
     },
   } as unknown as IAuthFacade;
-  const bloc = new AuthBloc(preferences, facade, { onSignedOut });
+  const bloc = new AuthBloc(preferences, facade, { onSignedOut, sessionRefusals: refusals });
   const seen: string[] = [];
   bloc.subscribe((state) => seen.push(String(state)));
   return { bloc, stored, seen, reads: () => reads };
@@ -149,11 +153,84 @@ describe('AuthBloc sign-in and sign-out', () => {
   });
 });
 
+describe('every end of a session runs the clean-up', () => {
+  async function signedInAs(token: string, replies: UserReply[]) {
+    let refuse: (accessToken: string) => void = () => {};
+    const cleanUps: string[] = [];
+    const setup = setUp(
+      [ok(sari), ...replies],
+      () => void cleanUps.push(`token "${setup.stored.get('accessToken')}"`),
+      (listener) => {
+        refuse = listener;
+        return () => (refuse = () => {});
+      },
+    );
+    setup.bloc.add(AuthEvent.signedIn(token));
+    setup.bloc.add(AuthEvent.authCheckRequested());
+    await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+    await setup.bloc.settle();
+    expect(setup.bloc.state).toEqual(AuthState.authenticated(sari));
+    return { ...setup, cleanUps, refuse: (t: string) => refuse(t) };
+  }
+
+  it('a request refused for the stored token ends the session', async () => {
+    const { bloc, cleanUps, refuse } = await signedInAs('tok-A', []);
+    refuse('tok-A');
+    await bloc.settle();
+    expect(cleanUps).toEqual(['token ""']);
+    expect(bloc.state).toEqual(AuthState.unauthenticated());
+  });
+
+  it("a late refusal of an earlier session's token changes nothing", async () => {
+    const { bloc, cleanUps, refuse, stored } = await signedInAs('tok-B', []);
+    refuse('tok-A');
+    await bloc.settle();
+    expect(cleanUps).toEqual([]);
+    expect(stored.get('accessToken')).toBe('tok-B');
+    expect(bloc.state).toEqual(AuthState.authenticated(sari));
+  });
+
+  it.each<[string, UserReply, AuthState]>([
+    ['finds the token refused', fail(AuthFailure.unauthenticated()), AuthState.unauthenticated()],
+    [
+      'fails without a connection',
+      fail(AuthFailure.noConnection()),
+      AuthState.unauthenticated(AuthFailure.noConnection()),
+    ],
+  ])('a re-check of a signed-in user that %s ends the session', async (_name, reply, expected) => {
+    const { bloc, cleanUps } = await signedInAs('tok-A', [reply]);
+    bloc.add(AuthEvent.authCheckRequested());
+    await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+    await bloc.settle();
+    expect(cleanUps).toEqual(['token ""']);
+    expect(bloc.state).toEqual(expected);
+  });
+
+  it('a first check that fails keeps the token for a retry', async () => {
+    const cleanUps: string[] = [];
+    const { bloc, stored } = setUp([fail(AuthFailure.noConnection())], () => void cleanUps.push('clean-up'));
+    bloc.add(AuthEvent.signedIn('tok-A'));
+    bloc.add(AuthEvent.authCheckRequested());
+    await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+    await bloc.settle();
+    expect(cleanUps).toEqual([]);
+    expect(stored.get('accessToken')).toBe('tok-A');
+  });
+
+  it('stops listening for refusals when closed', async () => {
+    const { bloc, refuse, cleanUps } = await signedInAs('tok-A', []);
+    await bloc.close();
+    refuse('tok-A');
+    expect(cleanUps).toEqual([]);
+  });
+});
+
 describe('AuthEvent text forms', () => {
   it('never show the token', () => {
     expect(String(AuthEvent.signedIn('tok-XYZ'))).toBe(
       'AuthEvent.signedIn(accessToken: ***, checkImmediately: false)',
     );
+    expect(String(AuthEvent.sessionRefused('tok-XYZ'))).toBe('AuthEvent.sessionRefused(accessToken: ***)');
     expect(String(AuthEvent.authCheckRequested())).toBe('AuthEvent.authCheckRequested()');
   });
 });

@@ -1,10 +1,12 @@
 import { unionCase } from '../../kit/data';
 
-/** What drives the session: the splash's check, an accepted code, the account tab's sign-out. */
+/** What drives the session: the splash's check, an accepted code, a sign-out, a refused token. */
 export type AuthEvent =
   | { readonly case: 'authCheckRequested' }
   | { readonly case: 'signedIn'; readonly accessToken: string; readonly checkImmediately: boolean }
-  | { readonly case: 'signedOut' };
+  | { readonly case: 'signedOut' }
+  /** The server refused a request sent with this token: the session it belonged to has ended. */
+  | { readonly case: 'sessionRefused'; readonly accessToken: string };
 
 export const AuthEvent = {
   authCheckRequested: (): AuthEvent => unionCase('AuthEvent', 'authCheckRequested', {}),
@@ -12,4 +14,6 @@ export const AuthEvent = {
   signedIn: (accessToken: string, checkImmediately = false): AuthEvent =>
     unionCase('AuthEvent', 'signedIn', { accessToken, checkImmediately }, { secret: ['accessToken'] }),
   signedOut: (): AuthEvent => unionCase('AuthEvent', 'signedOut', {}),
+  sessionRefused: (accessToken: string): AuthEvent =>
+    unionCase('AuthEvent', 'sessionRefused', { accessToken }, { secret: ['accessToken'] }),
 } as const;

@@ -113,6 +113,23 @@ describe('bearer header', () => {
   });
 });
 
+describe('refused sessions', () => {
+  it.each<[string, string | null, number, string[]]>([
+    ['a 401 to a request with a token', 'tok-1', 401, ['tok-1']],
+    ['a 401 to a request without one (a wrong code)', null, 401, []],
+    ['a 403 with a token', 'tok-1', 403, []],
+    ['a success', 'tok-1', 200, []],
+  ])('%s is reported %j', async (_name, token, status, expected) => {
+    const { http } = client(token, () => Promise.resolve(jsonReply(status, {})));
+    const heard: string[] = [];
+    const stop = http.onSessionRefused((refused) => heard.push(refused));
+    await http.get('profile');
+    stop();
+    await http.get('profile');
+    expect(heard).toEqual(expected);
+  });
+});
+
 describe('URL join', () => {
   it.each([
     ['profile', `${BASE}profile`],

@@ -105,6 +105,7 @@ export class HttpClient {
   private readonly fetchImpl: typeof fetch;
   private readonly isOnline: () => boolean;
   private readonly missingTokenDelayMs: number;
+  private readonly refusalListeners = new Set<(accessToken: string) => void>();
 
   constructor(
     private preferences: AppSharedPreferences,
@@ -117,6 +118,15 @@ export class HttpClient {
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.isOnline = options.isOnline ?? browserOnline;
     this.missingTokenDelayMs = options.missingTokenDelayMs ?? 500;
+  }
+
+  /**
+   * Hears of every request the server refused with 401 although it carried a token, with that
+   * token: the session it belonged to has ended, wherever the request came from.
+   */
+  onSessionRefused(listener: (accessToken: string) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
   }
 
   checkConnection(): Promise<boolean> {
@@ -170,6 +180,9 @@ export class HttpClient {
     try {
       const response = await this.exchange(url, { method, headers, body: payload });
       debugLog(`HTTP ${method} ${url} -> ${response.statusCode}`);
+      if (response.statusCode === 401 && token && headers.Authorization) {
+        for (const listener of [...this.refusalListeners]) listener(token);
+      }
       if (response.statusCode >= 200 && response.statusCode <= 299) return ok(response);
       return fail(new HttpError(response));
     } catch (error) {

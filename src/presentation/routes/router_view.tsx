@@ -5,6 +5,7 @@ import { SplashPageWidget } from '../pages/splash/splash_page_widget';
 import { AppRouter } from './app_router';
 import type { AppRouteValue } from './app_routes';
 import { RouterScopeContext, type RouterScope } from './router_scope';
+import { SessionGuard } from './session_guard';
 
 const AppRouterContext = createContext<AppRouter | null>(null);
 
@@ -37,6 +38,7 @@ export function RouterView({ router }: { router?: AppRouter }) {
   );
   return (
     <AppRouterContext.Provider value={own}>
+      <SessionGuard router={own} />
       <StackRouterView
         router={own}
         renderPage={renderPage}

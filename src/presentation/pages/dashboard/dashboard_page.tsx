@@ -1,12 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
-import type { AuthState } from '../../../application/auth/auth_state';
 import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import type { StoreState } from '../../../application/business/store/store_state';
 import { useBlocListener } from '../../../kit/bloc_react';
-import { InitialStoreFormRoute, LoginRoute } from '../../routes/app_routes';
+import { InitialStoreFormRoute } from '../../routes/app_routes';
 import type { AppRouter } from '../../routes/app_router';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { useAppRouter } from '../../routes/router_view';
@@ -66,11 +64,6 @@ function pageOffset(index: number, width: number): number {
 function pageAt(scrollLeft: number, width: number, count: number): number {
   const index = Math.round((scrollLeft - ((PAGE_FRACTION - 1) / 2) * width) / (PAGE_FRACTION * width));
   return Math.min(count - 1, Math.max(0, index));
-}
-
-/** Every end of the session leads to the login screen as the only page, whatever is open above. */
-export function onSessionState(router: AppRouter, state: AuthState): void {
-  if (state.case === 'unauthenticated') mRouter(router, RouterNavigation.replaceAll([LoginRoute]));
 }
 
 /**
@@ -150,18 +143,16 @@ function TabBar({
 
 /**
  * The signed-in user's home: the account, home and notification tabs in a pager under a tab bar,
- * opening on the home tab. It follows the session and the store fetches while it is shown.
+ * opening on the home tab. It follows the store fetches while it is shown.
  */
 export function DashboardPage() {
   const router = useAppRouter();
-  const auth = AuthBlocContext.use();
   const store = StoreBlocContext.use();
   const [tabs] = useState(createTabs);
   const [selected, setSelected] = useState(INITIAL_TAB);
   const selectedRef = useRef(INITIAL_TAB);
   const pager = useRef<HTMLDivElement>(null);
 
-  useBlocListener(auth, (state) => onSessionState(router, state));
   // Once per fetch: a later state that still holds the same verdict (a store chosen) is no new news.
   useBlocListener(
     store,
