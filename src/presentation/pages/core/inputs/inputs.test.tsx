@@ -57,6 +57,19 @@ describe('InputText', () => {
     expect(field.selectionStart).toBe(2);
   });
 
+  it('refuses the keystroke that would take an amount past the safe integers', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(<AmountPage onChanged={onChanged} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Omset');
+    await user.type(field, '90071992547409919');
+    expect(field).toHaveValue('9.007.199.254.740.991');
+    await user.type(field, '5', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(field).toHaveValue('9.007.199.254.740.991');
+    expect(field.selectionStart).toBe(1);
+    expect(onChanged).toHaveBeenLastCalledWith('9.007.199.254.740.991');
+  });
+
   it('shows a value the page changes, with the caret at its end, and reports it', () => {
     const onChanged = vi.fn();
     const { rerender } = render(
