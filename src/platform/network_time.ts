@@ -9,7 +9,7 @@ export interface TimeSample {
   readonly receive: number;
   /** Server time when the reply left (T3). */
   readonly transmit: number;
-  /** Device time when the reply arrived (T4). */
+  /** Device time when the reply's head arrived (T4), before its body is read. */
   readonly arrived: number;
 }
 
@@ -36,9 +36,10 @@ export class HttpTimeClient implements NtpClient {
     try {
       const sent = this.now();
       const response = await this.fetchImpl(this.url, { signal: controller.signal, cache: 'no-store' });
+      // Taken at the head: reading the body adds its own delay, which is no part of the round trip.
+      const arrived = this.now();
       if (!response.ok) return null;
       const body = (await response.json()) as { receive?: unknown; transmit?: unknown };
-      const arrived = this.now();
       if (typeof body.receive !== 'number' || typeof body.transmit !== 'number') return null;
       return { sent, receive: body.receive, transmit: body.transmit, arrived };
     } catch {

@@ -122,6 +122,23 @@ describe('StringX', () => {
   });
 
   it.each([
+    ['Rp. 1.500.000', 1_500_000],
+    ['1.500.000', 1_500_000],
+    ['', 0],
+    ['-', 0],
+    ['abc', 0],
+    ['-1.234', -1234],
+    ['9.007.199.254.740.991', Number.MAX_SAFE_INTEGER],
+    ['-9.007.199.254.740.991', -Number.MAX_SAFE_INTEGER],
+    ['9.007.199.254.740.992', null],
+    ['99999999999999999', null],
+    ['-99999999999999999', null],
+    ['9'.repeat(400), null],
+  ])('toWholeNumber(%j) is %s', (text, number) => {
+    expect(StringX.toWholeNumber(text)).toBe(number);
+  });
+
+  it.each([
     ['Budi', 'Budi'],
     ['Budi Santoso', 'Budi'],
     ['Budi\tSantoso', 'Budi'],

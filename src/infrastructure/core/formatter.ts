@@ -183,9 +183,26 @@ export const DateTimeNullableX = {
     date === null || date === undefined ? null : localCalibration(date),
 } as const;
 
+/** Only the digits stay, and a minus sign at the very start. */
+function removeNonNumber(text: string): string {
+  return text.replace(/(?!^-)[^0-9]/g, '');
+}
+
+/**
+ * A typed whole number (an amount with its "Rp. " and group dots): what `removeNonNumber` keeps,
+ * read as an integer, 0 when that reads as nothing. Null when it reads past the safe integers, where
+ * a number would no longer be the typed one: an over-long text must not pass for 0.
+ */
+function toWholeNumber(text: string): number | null {
+  const digits = removeNonNumber(text);
+  if (!/^-?\d+$/.test(digits)) return 0;
+  const number = Number(digits);
+  return Number.isSafeInteger(number) ? number : null;
+}
+
 export const StringX = {
-  /** Only the digits stay, and a minus sign at the very start. */
-  removeNonNumber: (text: string): string => text.replace(/(?!^-)[^0-9]/g, ''),
+  removeNonNumber,
+  toWholeNumber,
   /** The text before its first white-space character; the whole text when it has none. */
   firstWords: (text: string): string => {
     const first = text.search(/\s/);

@@ -194,6 +194,19 @@ describe('error mapping', () => {
     expect(failureOf(await http.get('stores'))).toBe(thrown);
   });
 
+  const cyclic: Record<string, unknown> = { name: 'a' };
+  cyclic.self = cyclic;
+  it.each([
+    ['post, a BigInt', (h: HttpClient) => h.post('sales', { body: { total: 10n ** 20n } })],
+    ['post, a cycle', (h: HttpClient) => h.post('sales', { body: cyclic })],
+    ['patch, a BigInt in a list', (h: HttpClient) => h.patch('profile', { items: [1n] })],
+  ])('completes with an HttpError, sending nothing, for a body it cannot encode (%s)', async (_, call) => {
+    const { http, calls } = client('t');
+    const result = await call(http);
+    expect(failureOf(result)).toBeInstanceOf(TypeError);
+    expect(calls).toHaveLength(0);
+  });
+
   describe('time limits', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -159,6 +159,21 @@ export class HttpClient {
     body: RequestBody | undefined,
     requireAuth: boolean,
   ): Promise<HttpResult> {
+    try {
+      return await this.attempt(method, path, body, requireAuth);
+    } catch (error) {
+      // Nothing escapes as a throw: a body that JSON cannot write (a BigInt, a cycle) ends here too.
+      debugLog(`HTTP ${method} ${path} not sent`, String(error));
+      return fail(new HttpError(error));
+    }
+  }
+
+  private async attempt(
+    method: Method,
+    path: string,
+    body: RequestBody | undefined,
+    requireAuth: boolean,
+  ): Promise<HttpResult> {
     if (!(await this.checkConnection())) return fail(new HttpError(new NoConnection()));
     const token = await this.preferences.getStringValue();
     const url = this.url(path);

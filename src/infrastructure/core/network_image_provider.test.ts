@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSharedPreferences, type StringStore } from './app_shared_preferences';
-import { ImageCacheCleared, NetworkImageProvider } from './network_image_provider';
+import { ImageCacheCleared, NetworkImageProvider, RefusedImageUrl } from './network_image_provider';
 
 const BASE_URL = 'https://api.lumbrava.test/v1.5/';
 
@@ -61,7 +61,6 @@ describe('NetworkImageProvider', () => {
       'Bearer t0ken',
     ],
     ['an image on another origin', 't0ken', 'https://cdn.other.test/a.png', undefined],
-    ['an image over http from an https API', 't0ken', 'http://api.lumbrava.test/media/a.png', undefined],
     ['no stored token', null, 'https://api.lumbrava.test/media/a.png', undefined],
     ['the empty token of a sign-out', '', 'https://api.lumbrava.test/media/a.png', undefined],
   ])('%s: Authorization %s', async (_, token, url, expected) => {
@@ -70,6 +69,29 @@ describe('NetworkImageProvider', () => {
     await source.load();
     expect(sentHeaders(0).Authorization).toBe(expected);
     expect(fetchMock.mock.calls[0]?.[0]).toBe(url);
+  });
+
+  it.each([
+    ['plain http on the app origin', `${location.origin}/media/a.png`, `${location.origin}/media/a.png`],
+    ['a path, on the app origin', '/media/a.png', `${location.origin}/media/a.png`],
+  ])('fetches %s, without the header of the API origin', async (_, url, requested) => {
+    await (await provider('t0ken').fetch(url)).load();
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(requested);
+    expect(sentHeaders(0).Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo='],
+    ['blob:https://api.lumbrava.test/0b7c9c1e-6f4e-4d3b-9a51-3c1c8f9d2e10'],
+    [`blob:${location.origin}/0b7c9c1e-6f4e-4d3b-9a51-3c1c8f9d2e10`],
+    ['ftp://api.lumbrava.test/media/a.png'],
+    ['javascript:alert(1)'],
+    ['http://api.lumbrava.test/media/a.png'],
+    ['http://cdn.other.test/a.png'],
+    ['https://[not a host/a.png'],
+  ])('requests nothing for %s', async (url) => {
+    await expect(provider('t0ken').fetch(url)).rejects.toBeInstanceOf(RefusedImageUrl);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('downloads nothing until the source is loaded, then once per URL', async () => {

@@ -26,20 +26,42 @@ export class ImageCacheCleared extends Error {
   }
 }
 
-/** An image URL as the browser would request it, so a relative one is judged by its real origin. */
-function absolute(url: string): string {
-  try {
-    return new URL(url, typeof document === 'undefined' ? undefined : document.baseURI).href;
-  } catch {
-    return url;
+/** The image URL names something other than a picture on the web; it is never requested. */
+export class RefusedImageUrl extends Error {
+  constructor() {
+    super('image URL refused');
+    this.name = 'RefusedImageUrl';
   }
 }
 
+/** The app's own origin; null outside a browser. */
+function appOrigin(): string | null {
+  return typeof location === 'undefined' ? null : location.origin;
+}
+
 /**
- * Downloads the images the server names by URL, with the session's bearer token where the URL is on
- * the API's own origin, and keeps them in memory as object URLs keyed by the URL alone. Because the
- * key ignores the token, the cache is cleared on sign-out so one session's pictures never show in
- * the next.
+ * The absolute URL an image is downloaded from: an "https:" URL, or an "http:" one on the app's own
+ * origin (a relative URL is resolved as the browser would). Null for every other scheme ("data:",
+ * "blob:", "ftp:", "javascript:"), for plain "http:" elsewhere and for a text that does not parse,
+ * so that nothing is requested for it.
+ */
+export function imageRequestUrl(url: string, ownOrigin: string | null = appOrigin()): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, typeof document === 'undefined' ? undefined : document.baseURI);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol === 'https:') return parsed.href;
+  if (parsed.protocol === 'http:' && parsed.origin === ownOrigin) return parsed.href;
+  return null;
+}
+
+/**
+ * Downloads the images the server names by web URL (`imageRequestUrl`), with the session's bearer
+ * token where the URL is on the API's own origin, and keeps them in memory as object URLs keyed by
+ * the URL alone. Because the key ignores the token, the cache is cleared on sign-out so one
+ * session's pictures never show in the next.
  */
 export class NetworkImageProvider {
   private static shared: NetworkImageProvider | null = null;
@@ -79,10 +101,14 @@ export class NetworkImageProvider {
     this.fetchImpl = own ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  /** The source for a URL; downloads nothing until the source is loaded. */
+  /**
+   * The source for a URL; downloads nothing until the source is loaded. Rejects with
+   * `RefusedImageUrl`, requesting nothing, for a URL that `imageRequestUrl` refuses.
+   */
   async fetch(url: string): Promise<NetworkImageSource> {
+    const target = imageRequestUrl(url);
+    if (target === null) throw new RefusedImageUrl();
     const token = await this.preferences.getStringValue();
-    const target = absolute(url);
     const headers = Object.freeze(authorizationFor(target, this.apiOrigin, token));
     return Object.freeze({
       url,

@@ -21,7 +21,7 @@ import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { RouterView } from '../../routes/router_view';
 import { SUGGESTION_DEBOUNCE_MS } from '../core/inputs/typeahead_input';
 import { FlashHost } from '../core/my_flushbar';
-import { RegisterPage, turnoverOf } from './register_page';
+import { RegisterPage } from './register_page';
 
 const NOW = new Date('2025-03-01T08:00:00.000Z').getTime();
 /** Opening the page takes two transitions of the router. */
@@ -217,13 +217,19 @@ describe('RegisterPage', () => {
     expect(router.pages.map((page) => page.name)).toEqual(['SplashRoute']);
   });
 
-  it.each([
-    ['1.500.000', 1_500_000],
-    ['', 0],
-    ['-', 0],
-    ['-1.234', -1234],
-    ['99999999999999999', 0],
-  ])('reads the turnover "%s" as %s', (text, amount) => {
-    expect(turnoverOf(text)).toBe(amount);
+  it('refuses a keystroke that takes "Omset" past the safe integers and sends the amount shown', async () => {
+    facade.registrations.push(ok(codeFor()));
+    prepareForm(complete);
+    await openRegisterPage();
+    type('Omset', '9007199254740991');
+    expect(field('Omset')).toHaveValue('9.007.199.254.740.991');
+    type('Omset', '9.007.199.254.740.9911');
+    expect(field('Omset')).toHaveValue('9.007.199.254.740.991');
+    type('Omset', '99999999999999999');
+    expect(field('Omset')).toHaveValue('9.007.199.254.740.991');
+
+    fireEvent.click(sendButton());
+    await advance(0);
+    expect(registrationBody(facade.registerCalls[0]!)).toMatchObject({ turnover: Number.MAX_SAFE_INTEGER });
   });
 });

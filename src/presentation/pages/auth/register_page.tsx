@@ -83,15 +83,6 @@ export function handedOverPhone(text: string): string {
   return phone.isValid() ? phone.toGlobalFormat().withoutGlobalCode().getOrRaw() : text;
 }
 
-/** The typed turnover as whole rupiah: digits (and a leading minus) only; 0 when that reads as nothing. */
-export function turnoverOf(text: string): number {
-  const digits = StringX.removeNonNumber(text);
-  if (!/^-?\d+$/.test(digits)) return 0;
-  const amount = Number(digits);
-  // Beyond this the number would no longer be the typed one.
-  return Number.isSafeInteger(amount) ? amount : 0;
-}
-
 function showError(message: string): Promise<unknown> {
   return MyFlushbar.showError(message);
 }
@@ -251,7 +242,11 @@ function RegisterPageWidget({
           onChanged={(text) => changed({ address: text })}
         />
         {InputText.thousandGroup(
-          (text) => changed({ turnover: turnoverOf(text) }),
+          (text) => {
+            // An amount that does not fit is never sent as 0; the field refuses such a keystroke anyway.
+            const turnover = StringX.toWholeNumber(text);
+            if (turnover !== null) changed({ turnover });
+          },
           intX.digitGroupFormat(user.turnover),
           { label: 'Omset', prefixIcon: <FixedPrefix text="Rp. " /> },
         )}

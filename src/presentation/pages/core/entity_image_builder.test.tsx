@@ -62,11 +62,11 @@ function source(): NetworkImageSource {
   return { url: URL_A, scale: 1, headers: {}, load: () => download.promise };
 }
 
-function renderBuilder(visible = true) {
+function renderBuilder(visible = true, url = URL_A) {
   return render(
     <EntityImageBuilder
       visible={() => visible}
-      image={EntityImage.of(BLURHASH, URL_A)}
+      image={EntityImage.of(BLURHASH, url)}
       loading={<span>memuat</span>}
       placeholder={<span>no picture</span>}
     />,
@@ -125,6 +125,27 @@ describe('EntityImageBuilder', () => {
     expect(painted.data.some((channel) => channel > 0)).toBe(true);
     const mark = failed.querySelector('[data-icon="f0028"]');
     expect(mark?.parentElement).toHaveStyle({ opacity: '0.75' });
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo='],
+    [`blob:${location.origin}/0b7c9c1e-6f4e-4d3b-9a51-3c1c8f9d2e10`],
+    ['ftp://api.lumbrava.test/media/a.png'],
+    ['javascript:alert(1)'],
+    ['http://cdn.other.test/a.png'],
+    ['https://[not a host/a.png'],
+  ])('shows the fallback asset and asks for nothing for %s', async (url) => {
+    const { container } = renderBuilder(true, url);
+    await act(async () => undefined);
+    expect(fetchSource).not.toHaveBeenCalled();
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(picture(container)).toHaveAttribute('src', DEFAULT_FALLBACK_IMAGE);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('asks the provider for an http picture on the app origin', () => {
+    renderBuilder(true, `${location.origin}/media/a.png`);
+    expect(fetchSource).toHaveBeenCalledWith(`${location.origin}/media/a.png`);
   });
 
   it('leaves an empty box when the image source cannot be had', async () => {

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { decode, isBlurhashValid } from 'blurhash';
 import type { EntityImage } from '../../../domain/core/entity_image';
 import {
+  imageRequestUrl,
   networkImageProviderToken,
   type NetworkImageSource,
 } from '../../../infrastructure/core/network_image_provider';
@@ -151,6 +152,14 @@ function NetworkImageView({
   );
 }
 
+function FallbackView({ fallbackImage }: { fallbackImage: string }) {
+  return (
+    <Box sx={frame}>
+      <Box component="img" src={fallbackImage} alt="" sx={fitWidth} />
+    </Box>
+  );
+}
+
 type SourceRequest =
   | { readonly phase: 'pending' }
   | { readonly phase: 'failed' }
@@ -192,11 +201,7 @@ function AuthorisedImage({
 
   switch (request.phase) {
     case 'pending':
-      return (
-        <Box sx={frame}>
-          <Box component="img" src={fallbackImage} alt="" sx={fitWidth} />
-        </Box>
-      );
+      return <FallbackView fallbackImage={fallbackImage} />;
     case 'failed':
       return <Box data-testid="entity-image-empty" />;
     case 'ready':
@@ -206,7 +211,8 @@ function AuthorisedImage({
 
 /**
  * Shows an entity's picture, downloaded with the session's token. It never throws for a missing
- * picture: a failed source request leaves an empty box, a failed download shows the BlurHash.
+ * picture: a failed source request leaves an empty box, a failed download shows the BlurHash, and
+ * a URL that the image provider would refuse shows the fallback image.
  */
 export function EntityImageBuilder({
   visible,
@@ -219,6 +225,8 @@ export function EntityImageBuilder({
   const url = image?.url ?? null;
   // Callers make `visible` false without a URL; should one not, there is nothing to fetch.
   if (url === null) return <Box data-testid="entity-image-empty" />;
+  // A URL that is no picture on the web (data:, blob:, javascript:, …) is never requested.
+  if (imageRequestUrl(url) === null) return <FallbackView fallbackImage={fallbackImage} />;
   return (
     <AuthorisedImage
       key={url}

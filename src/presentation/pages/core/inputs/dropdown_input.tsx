@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -6,6 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { deepEqual } from '../../../../kit/data';
 import { AppColors, h, w } from '../../../theme';
 import { LbIcon, LbMdiIcons } from '../lb_icon';
+import { unfocusAllInput } from '../unfocus_all_input';
 import {
   DEFAULT_INPUT_MARGIN,
   DEFAULT_INPUT_STYLE,
@@ -42,21 +43,6 @@ export interface DropdownInputProps<T> {
   margin?: InputInsets;
 }
 
-/**
- * Takes the focus from a text input that holds it, which closes the on-screen keyboard. A local
- * stand-in for the app's shared unfocus helper; other elements keep the focus, so the select's own
- * box gets it back when the list closes.
- */
-function blurTextInput(): void {
-  const focused = document.activeElement;
-  const isTextEntry =
-    focused instanceof HTMLTextAreaElement ||
-    (focused instanceof HTMLInputElement &&
-      !['button', 'checkbox', 'radio', 'submit'].includes(focused.type)) ||
-    (focused instanceof HTMLElement && focused.isContentEditable);
-  if (isTextEntry) focused.blur();
-}
-
 /** The list's opening mark; its colour comes from the select's style. */
 function ChevronDown({ className }: { className?: string }) {
   return (
@@ -87,6 +73,13 @@ export function DropdownInput<T>({
   margin = DEFAULT_INPUT_MARGIN,
 }: DropdownInputProps<T>) {
   const labelId = useId();
+  // Unfocusing on open also takes the focus from the select's own box, which the list would have given
+  // it back on closing; the box takes it back once the list has gone.
+  const box = useRef<HTMLElement | null>(null);
+  const handleOpen = (event: SyntheticEvent) => {
+    box.current = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+    unfocusAllInput(box.current);
+  };
   const textStyle = { ...DEFAULT_INPUT_STYLE, ...style };
   const hasLabel = label != null;
   // The list works on positions, so that any value (a record, a union case) can be a choice.
@@ -130,7 +123,8 @@ export function DropdownInput<T>({
           displayEmpty
           labelId={hasLabel ? labelId : undefined}
           value={chosen < 0 ? '' : String(chosen)}
-          onOpen={blurTextInput}
+          onOpen={handleOpen}
+          MenuProps={{ slotProps: { transition: { onExited: () => box.current?.focus() } } }}
           onChange={(event) => {
             const item = items[Number(event.target.value)];
             if (item) onChanged?.(item.value);

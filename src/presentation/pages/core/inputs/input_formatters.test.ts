@@ -44,6 +44,8 @@ describe('PhoneNumberInputFormatter', () => {
 });
 
 describe('ThousandGroupInputFormatter', () => {
+  const SAFE = '9.007.199.254.740.991|';
+
   it.each([
     ['typing 1', '', '1', '1|'],
     ['typing 4 after 123', '123|', '1234|', '1.234|'],
@@ -55,6 +57,15 @@ describe('ThousandGroupInputFormatter', () => {
     ['a letter early in a long number', '1|.234.567', '1a|.234.567', '|0'],
     ['leading zeros', '0|', '05|', '5|'],
     ['a plus sign', '', '+1234', '1.234|'],
+    // Past Number.MAX_SAFE_INTEGER (9.007.199.254.740.991) an edit leaves text and caret as they were.
+    ['reaching the largest safe amount', '900.719.925.474.099|', '900.719.925.474.0991|', SAFE],
+    ['one past it', '900.719.925.474.099|', '900.719.925.474.0992|', '900.719.925.474.099|'],
+    ['a 17th digit', SAFE, '9.007.199.254.740.9911|', SAFE],
+    ['a digit typed early', '1|.000.000.000.000.000', '12|.000.000.000.000.000', '1|.000.000.000.000.000'],
+    ['past the range below zero', '-900.719.925.474.099|', '-900.719.925.474.0992|', '-900.719.925.474.099|'],
+    ['a number past 64 bits pasted', '12|', '9223372036854775808|', '12|'],
+    ['a long number pasted into an empty field', '|', '99999999999999999|', '|'],
+    ['a letter in a long number still clears it', SAFE, '9.007.199.254.740.991x|', '0|'],
   ])('%s', (_, before, after, expected) => {
     expect(shown(ThousandGroupInputFormatter, before, after)).toBe(expected);
   });

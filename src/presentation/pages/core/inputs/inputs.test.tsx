@@ -1,11 +1,17 @@
 import { useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DropdownInput } from './dropdown_input';
 import { InputText } from './input_text';
 import { ToggleInput } from './toggle_input';
 import { TypeaheadInput, SUGGESTION_DEBOUNCE_MS } from './typeahead_input';
+import { unfocusAllInput } from '../unfocus_all_input';
+
+vi.mock('../unfocus_all_input', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../unfocus_all_input')>();
+  return { ...actual, unfocusAllInput: vi.fn(actual.unfocusAllInput) };
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -55,6 +61,19 @@ describe('InputText', () => {
     await user.type(field, '{Backspace}', { initialSelectionStart: 2, initialSelectionEnd: 2 });
     expect(field).toHaveValue('1.234');
     expect(field.selectionStart).toBe(2);
+  });
+
+  it('refuses the keystroke that would take an amount past the safe integers', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(<AmountPage onChanged={onChanged} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Omset');
+    await user.type(field, '90071992547409919');
+    expect(field).toHaveValue('9.007.199.254.740.991');
+    await user.type(field, '5', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(field).toHaveValue('9.007.199.254.740.991');
+    expect(field.selectionStart).toBe(1);
+    expect(onChanged).toHaveBeenLastCalledWith('9.007.199.254.740.991');
   });
 
   it('shows a value the page changes, with the caret at its end, and reports it', () => {
@@ -144,6 +163,31 @@ describe('DropdownInput', () => {
     await user.click(choice);
     await user.click(await screen.findByRole('option', { name: 'Perempuan' }));
     expect(onChanged).toHaveBeenCalledWith({ id: '2' });
+  });
+
+  it('unfocuses the inputs when its list opens, and its box has the focus again once it closes', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <InputText label="Nama" backgroundColor="#FFFFFF" />
+        <DropdownInput
+          label="Jenis Kelamin"
+          backgroundColor="#FFFFFF"
+          items={[
+            { value: '1', child: 'Laki-Laki' },
+            { value: '2', child: 'Perempuan' },
+          ]}
+        />
+      </>,
+    );
+    await user.click(screen.getByLabelText('Nama'));
+    const choice = screen.getByRole('combobox', { name: 'Jenis Kelamin' });
+    vi.mocked(unfocusAllInput).mockClear();
+    await user.click(choice);
+    expect(unfocusAllInput).toHaveBeenCalledExactlyOnceWith(choice);
+    expect(screen.getByLabelText('Nama')).not.toHaveFocus();
+    await user.click(await screen.findByRole('option', { name: 'Perempuan' }));
+    await waitFor(() => expect(choice).toHaveFocus());
   });
 
   it('shows the item whose value equals the given one', () => {
