@@ -1,3 +1,4 @@
+import './zod_setup';
 import { createRoot } from 'react-dom/client';
 import { F, Flavor } from './flavors';
 import { configureInjection } from './injection';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   Address,
   Area,
@@ -14,7 +14,7 @@ import type { Result } from '../../kit/result';
 import { readJson, type JsonFormatError } from '../core/json_reader';
 
 /** Optional coordinates may be absent or null, whole or real. */
-const optionalNumber = z.number().nullish();
+const optionalNumber = z.nullish(z.number());
 
 // ---------------------------------------------------------------- province and regency
 
@@ -28,11 +28,12 @@ type RegionJson = { id: number; name: string; geoLat: number | null; geoLng: num
 function regionDto(typeName: string) {
   const of = (fields: RegionDto): RegionDto =>
     record(typeName, { id: fields.id, name: fields.name, geoLat: fields.geoLat, geoLng: fields.geoLng });
-  const schema = z
-    .object({ id: z.int(), name: z.string(), geoLat: optionalNumber, geoLng: optionalNumber })
-    .transform((json) =>
+  const schema = z.pipe(
+    z.object({ id: z.int(), name: z.string(), geoLat: optionalNumber, geoLng: optionalNumber }),
+    z.transform((json) =>
       of({ id: json.id, name: json.name, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null }),
-    );
+    ),
+  );
   return {
     of,
     schema,
@@ -97,16 +98,17 @@ const addressOf = (fields: AddressDto): AddressDto =>
     geoLng: fields.geoLng,
   });
 
-const addressSchema = z
-  .object({
+const addressSchema = z.pipe(
+  z.object({
     province: ProvinceDto.schema,
     regency: RegencyDto.schema,
     postalCode: z.string(),
     address: z.string(),
     geoLat: optionalNumber,
     geoLng: optionalNumber,
-  })
-  .transform((json) => addressOf({ ...json, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null }));
+  }),
+  z.transform((json) => addressOf({ ...json, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null })),
+);
 
 export const AddressDto = {
   of: addressOf,
@@ -157,16 +159,21 @@ const areaOf = (fields: AreaDto): AreaDto =>
   record('AreaDto', { id: fields.id, area: fields.area, geoLat: fields.geoLat, geoLng: fields.geoLng });
 
 // An item with fewer than four parts cannot name its levels, so the reply counts as unreadable.
-const areaSchema = z
-  .object({
-    id: z.string().refine((id) => id.split(ID_SEPARATOR).length >= 4, 'expected four "|"-separated parts'),
+const areaSchema = z.pipe(
+  z.object({
+    id: z
+      .string()
+      .check(z.refine((id) => id.split(ID_SEPARATOR).length >= 4, 'expected four "|"-separated parts')),
     area: z
       .string()
-      .refine((area) => area.split(AREA_SEPARATOR).length >= 4, 'expected four ", "-separated parts'),
+      .check(
+        z.refine((area) => area.split(AREA_SEPARATOR).length >= 4, 'expected four ", "-separated parts'),
+      ),
     geoLat: optionalNumber,
     geoLng: optionalNumber,
-  })
-  .transform((json) => areaOf({ ...json, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null }));
+  }),
+  z.transform((json) => areaOf({ ...json, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null })),
+);
 
 /** An id part as an integer; anything else (an empty part, "12a", "1.5") is 0. */
 function idPart(text: string | undefined): number {
@@ -203,9 +210,10 @@ export const AreaDtoX = {
 /** The whole reply of the area search: {"data": [AreaDto, ...]}. */
 export type AreaCollectionDto = Readonly<{ data: readonly AreaDto[] }>;
 
-const collectionSchema = z
-  .object({ data: z.array(areaSchema) })
-  .transform((json) => record('AreaCollectionDto', { data: Object.freeze(json.data) }) as AreaCollectionDto);
+const collectionSchema = z.pipe(
+  z.object({ data: z.array(areaSchema) }),
+  z.transform((json) => record('AreaCollectionDto', { data: Object.freeze(json.data) }) as AreaCollectionDto),
+);
 
 export const AreaCollectionDto = {
   schema: collectionSchema,

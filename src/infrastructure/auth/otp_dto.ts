@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Otp } from '../../domain/auth/otp';
 import { Phone } from '../../domain/core/value_objects';
 import { record } from '../../kit/data';
@@ -25,23 +25,26 @@ type OtpJson = { sentTo: string; waitUntil: string; expiredAt: string | null; me
 const otpDtoOf = (f: OtpDto): OtpDto =>
   record('OtpDto', { phone: f.phone, waitUntil: f.waitUntil, expiredAt: f.expiredAt, message: f.message });
 
-const isoText = z.string().refine((text) => parseIsoDateTime(text) !== null, 'expected an ISO date-time');
+const isoText = z
+  .string()
+  .check(z.refine((text) => parseIsoDateTime(text) !== null, 'expected an ISO date-time'));
 
-const otpSchema = z
-  .object({
+const otpSchema = z.pipe(
+  z.object({
     sentTo: z.string(),
     waitUntil: isoText,
-    expiredAt: isoText.nullish(),
+    expiredAt: z.nullish(isoText),
     message: z.string(),
-  })
-  .transform((json) =>
+  }),
+  z.transform((json) =>
     otpDtoOf({
       phone: json.sentTo,
       waitUntil: json.waitUntil,
       expiredAt: json.expiredAt ?? null,
       message: json.message,
     }),
-  );
+  ),
+);
 
 export const OtpDto = {
   of: otpDtoOf,

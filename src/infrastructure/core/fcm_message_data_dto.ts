@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { FcmMessageData, type JsonObject } from '../../domain/core/fcm_message_data';
 import { record } from '../../kit/data';
 import { fail, ok, type Result } from '../../kit/result';
@@ -9,9 +9,10 @@ export type FcmMessageDataDto = Readonly<{ topic: string; data: string }>;
 
 const of = (topic: string, data: string): FcmMessageDataDto => record('FcmMessageDataDto', { topic, data });
 
-const schema = z
-  .object({ topic: z.string(), data: z.string() })
-  .transform((json) => of(json.topic, json.data));
+const schema = z.pipe(
+  z.object({ topic: z.string(), data: z.string() }),
+  z.transform((json) => of(json.topic, json.data)),
+);
 
 export const FcmMessageDataDto = {
   of,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Pricing, PricingDiscount } from '../../domain/core/pricing';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -36,24 +36,26 @@ const pricingOf = (fields: PricingDto): PricingDto =>
     finalPrice: fields.finalPrice,
   });
 
-const discountSchema = z
-  .object({
-    percent: z.number().nullish(),
+const discountSchema = z.pipe(
+  z.object({
+    percent: z.nullish(z.number()),
     value: wholeNumber,
     label: z.string(),
-  })
-  .transform((json) => discountOf({ percent: json.percent ?? null, value: json.value, label: json.label }));
+  }),
+  z.transform((json) => discountOf({ percent: json.percent ?? null, value: json.value, label: json.label })),
+);
 
-const pricingSchema = z
-  .object({
+const pricingSchema = z.pipe(
+  z.object({
     basePrice: wholeNumber,
     // null or missing is no discount; anything else must be a discount object.
-    discount: discountSchema.nullish(),
+    discount: z.nullish(discountSchema),
     discountedPrice: wholeNumber,
     tax: wholeNumber,
     finalPrice: wholeNumber,
-  })
-  .transform((json) => pricingOf({ ...json, discount: json.discount ?? null }));
+  }),
+  z.transform((json) => pricingOf({ ...json, discount: json.discount ?? null })),
+);
 
 type DiscountJson = { percent: number | null; value: number; label: string };
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Referral } from '../../domain/referral/referral';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -11,7 +11,10 @@ export type ReferralJson = { code: string };
 
 const of = (code: string): ReferralDto => record('ReferralDto', { code });
 
-const schema = z.object({ code: z.string() }).transform((json) => of(json.code));
+const schema = z.pipe(
+  z.object({ code: z.string() }),
+  z.transform((json) => of(json.code)),
+);
 
 export const ReferralDto = {
   of,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Referrer } from '../../domain/referral/referrer';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -14,9 +14,10 @@ const of = (fields: { mentor: ReferralDto | null; business: ReferralDto | null }
   record('ReferrerDto', { mentor: fields.mentor, business: fields.business });
 
 // A missing key and null both mean that side is not linked; anything else must be a code object.
-const schema = z
-  .object({ mentor: ReferralDto.schema.nullish(), business: ReferralDto.schema.nullish() })
-  .transform((json) => of({ mentor: json.mentor ?? null, business: json.business ?? null }));
+const schema = z.pipe(
+  z.object({ mentor: z.nullish(ReferralDto.schema), business: z.nullish(ReferralDto.schema) }),
+  z.transform((json) => of({ mentor: json.mentor ?? null, business: json.business ?? null })),
+);
 
 export const ReferrerDto = {
   of,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { GovernmentAreaOption } from '../../domain/user/government_area';
 import type { IUserRepository, ProfilePhoto } from '../../domain/user/i_user_repository';
 import { User } from '../../domain/user/user';

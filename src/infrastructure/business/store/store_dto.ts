@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Store } from '../../../domain/business/store/store';
 import { FilledString, Phone } from '../../../domain/core/value_objects';
 import { record } from '../../../kit/data';
@@ -44,11 +44,11 @@ const of = (fields: StoreDto): StoreDto =>
   });
 
 // Whole rupiah within the safe-integer range; a fraction or a text is refused, a missing or null amount is 0.
-const amount = z.int().nullish();
+const amount = z.nullish(z.int());
 
-const schema = z
-  .object({
-    id: z.string().nullish(),
+const schema = z.pipe(
+  z.object({
+    id: z.nullish(z.string()),
     name: z.string(),
     businessType: BusinessTypeDto.schema,
     phone: z.string(),
@@ -56,15 +56,16 @@ const schema = z
     assetValue: amount,
     address: AddressDto.schema,
     image: EntityImageDto.schema,
-  })
-  .transform((json) =>
+  }),
+  z.transform((json) =>
     of({
       ...json,
       id: json.id ?? null,
       turnover: json.turnover ?? 0,
       assetValue: json.assetValue ?? 0,
     }),
-  );
+  ),
+);
 
 export const StoreDto = {
   of,
@@ -115,14 +116,15 @@ export const StoreDtoX = {
 /** The store list's reply, {"data": [{"id", "attributes"}, ...]}: the elements are held as read. */
 export type StoreCollectionDto = Readonly<{ data: readonly Readonly<Record<string, unknown>>[] }>;
 
-const collectionSchema = z
-  .object({ data: z.array(z.record(z.string(), z.unknown())) })
-  .transform(
+const collectionSchema = z.pipe(
+  z.object({ data: z.array(z.record(z.string(), z.unknown())) }),
+  z.transform(
     (json) => record('StoreCollectionDto', { data: Object.freeze(json.data) }) as StoreCollectionDto,
-  );
+  ),
+);
 
 // The element's own "id" is the store's id; one inside "attributes" is never used.
-const elementSchema = z.object({ id: z.string().nullish(), attributes: schema });
+const elementSchema = z.object({ id: z.nullish(z.string()), attributes: schema });
 
 export const StoreCollectionDto = {
   schema: collectionSchema,
