@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as j from '../core/json_schema';
 import { Otp } from '../../domain/auth/otp';
 import { Phone } from '../../domain/core/value_objects';
 import { record } from '../../kit/data';
@@ -25,25 +25,22 @@ type OtpJson = { sentTo: string; waitUntil: string; expiredAt: string | null; me
 const otpDtoOf = (f: OtpDto): OtpDto =>
   record('OtpDto', { phone: f.phone, waitUntil: f.waitUntil, expiredAt: f.expiredAt, message: f.message });
 
-const isoText = z
-  .string()
-  .check(z.refine((text) => parseIsoDateTime(text) !== null, 'expected an ISO date-time'));
+const isoText = j.refine(j.string, (text) => parseIsoDateTime(text) !== null, 'expected an ISO date-time');
 
-const otpSchema = z.pipe(
-  z.object({
-    sentTo: z.string(),
+const otpSchema = j.transform(
+  j.object({
+    sentTo: j.string,
     waitUntil: isoText,
-    expiredAt: z.nullish(isoText),
-    message: z.string(),
+    expiredAt: j.nullish(isoText),
+    message: j.string,
   }),
-  z.transform((json) =>
+  (json) =>
     otpDtoOf({
       phone: json.sentTo,
       waitUntil: json.waitUntil,
       expiredAt: json.expiredAt ?? null,
       message: json.message,
     }),
-  ),
 );
 
 export const OtpDto = {

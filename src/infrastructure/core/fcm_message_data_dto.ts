@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as j from './json_schema';
 import { FcmMessageData, type JsonObject } from '../../domain/core/fcm_message_data';
 import { record } from '../../kit/data';
 import { fail, ok, type Result } from '../../kit/result';
@@ -9,9 +9,8 @@ export type FcmMessageDataDto = Readonly<{ topic: string; data: string }>;
 
 const of = (topic: string, data: string): FcmMessageDataDto => record('FcmMessageDataDto', { topic, data });
 
-const schema = z.pipe(
-  z.object({ topic: z.string(), data: z.string() }),
-  z.transform((json) => of(json.topic, json.data)),
+const schema = j.transform(j.object({ topic: j.string, data: j.string }), (json) =>
+  of(json.topic, json.data),
 );
 
 export const FcmMessageDataDto = {

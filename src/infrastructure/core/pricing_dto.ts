@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as j from './json_schema';
 import { Pricing, PricingDiscount } from '../../domain/core/pricing';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -10,7 +10,7 @@ import { readJson, type JsonFormatError } from './json_reader';
  * refused only when they have a fractional part or lie outside the safe-integer range (beyond it
  * a rupiah amount would silently change); a whole percent simply stays the number it is.
  */
-const wholeNumber = z.int();
+const wholeNumber = j.int;
 
 /** The JSON form of a `PricingDiscount`. */
 export type PricingDiscountDto = Readonly<{ percent: number | null; value: number; label: string }>;
@@ -36,25 +36,25 @@ const pricingOf = (fields: PricingDto): PricingDto =>
     finalPrice: fields.finalPrice,
   });
 
-const discountSchema = z.pipe(
-  z.object({
-    percent: z.nullish(z.number()),
+const discountSchema = j.transform(
+  j.object({
+    percent: j.nullish(j.number),
     value: wholeNumber,
-    label: z.string(),
+    label: j.string,
   }),
-  z.transform((json) => discountOf({ percent: json.percent ?? null, value: json.value, label: json.label })),
+  (json) => discountOf({ percent: json.percent ?? null, value: json.value, label: json.label }),
 );
 
-const pricingSchema = z.pipe(
-  z.object({
+const pricingSchema = j.transform(
+  j.object({
     basePrice: wholeNumber,
     // null or missing is no discount; anything else must be a discount object.
-    discount: z.nullish(discountSchema),
+    discount: j.nullish(discountSchema),
     discountedPrice: wholeNumber,
     tax: wholeNumber,
     finalPrice: wholeNumber,
   }),
-  z.transform((json) => pricingOf({ ...json, discount: json.discount ?? null })),
+  (json) => pricingOf({ ...json, discount: json.discount ?? null }),
 );
 
 type DiscountJson = { percent: number | null; value: number; label: string };

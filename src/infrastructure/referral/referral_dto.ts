@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as j from '../core/json_schema';
 import { Referral } from '../../domain/referral/referral';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -11,10 +11,7 @@ export type ReferralJson = { code: string };
 
 const of = (code: string): ReferralDto => record('ReferralDto', { code });
 
-const schema = z.pipe(
-  z.object({ code: z.string() }),
-  z.transform((json) => of(json.code)),
-);
+const schema = j.transform(j.object({ code: j.string }), (json) => of(json.code));
 
 export const ReferralDto = {
   of,

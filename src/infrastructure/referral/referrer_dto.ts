@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as j from '../core/json_schema';
 import { Referrer } from '../../domain/referral/referrer';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -14,9 +14,9 @@ const of = (fields: { mentor: ReferralDto | null; business: ReferralDto | null }
   record('ReferrerDto', { mentor: fields.mentor, business: fields.business });
 
 // A missing key and null both mean that side is not linked; anything else must be a code object.
-const schema = z.pipe(
-  z.object({ mentor: z.nullish(ReferralDto.schema), business: z.nullish(ReferralDto.schema) }),
-  z.transform((json) => of({ mentor: json.mentor ?? null, business: json.business ?? null })),
+const schema = j.transform(
+  j.object({ mentor: j.nullish(ReferralDto.schema), business: j.nullish(ReferralDto.schema) }),
+  (json) => of({ mentor: json.mentor ?? null, business: json.business ?? null }),
 );
 
 export const ReferrerDto = {

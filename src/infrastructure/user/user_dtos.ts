@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as j from '../core/json_schema';
 import { EmailAddress, FilledString, Gender, Phone } from '../../domain/core/value_objects';
 import { GovernmentArea, GovernmentAreaOption, GovernmentAreaValue } from '../../domain/user/government_area';
 import { Organization } from '../../domain/user/organization';
@@ -19,9 +19,9 @@ export type UserContact = Readonly<Pick<User, 'name' | 'phone' | 'email' | 'gend
 const contactOf = (f: UserContactDto): UserContactDto =>
   record('UserContactDto', { name: f.name, phone: f.phone, email: f.email, gender: f.gender });
 
-const contactSchema = z.pipe(
-  z.object({ name: z.string(), phone: z.string(), email: z.string(), gender: z.int() }),
-  z.transform(contactOf),
+const contactSchema = j.transform(
+  j.object({ name: j.string, phone: j.string, email: j.string, gender: j.int }),
+  contactOf,
 );
 
 /** 1 for "Laki-Laki", 2 for "Perempuan" (the label in any case), 0 when the gender is empty or invalid. */
@@ -68,10 +68,7 @@ export type OrganizationDto = Readonly<{ id: string; name: string }>;
 
 const organizationOf = (f: OrganizationDto): OrganizationDto =>
   record('OrganizationDto', { id: f.id, name: f.name });
-const organizationSchema = z.pipe(
-  z.object({ id: z.string(), name: z.string() }),
-  z.transform(organizationOf),
-);
+const organizationSchema = j.transform(j.object({ id: j.string, name: j.string }), organizationOf);
 
 export const OrganizationDto = {
   of: organizationOf,
@@ -93,7 +90,7 @@ type GovernmentAreaValueJson = { code: string; label: string };
 
 const areaValueOf = (f: GovernmentAreaValueDto): GovernmentAreaValueDto =>
   record('GovernmentAreaValueDto', { code: f.code, label: f.label });
-const areaValueSchema = z.pipe(z.object({ code: z.string(), label: z.string() }), z.transform(areaValueOf));
+const areaValueSchema = j.transform(j.object({ code: j.string, label: j.string }), areaValueOf);
 
 export const GovernmentAreaValueDto = {
   of: areaValueOf,
@@ -113,9 +110,9 @@ type GovernmentAreaJson = { id: string; name: string; area: GovernmentAreaValueJ
 
 const governmentAreaOf = (f: GovernmentAreaDto): GovernmentAreaDto =>
   record('GovernmentAreaDto', { id: f.id, name: f.name, area: f.area });
-const governmentAreaSchema = z.pipe(
-  z.object({ id: z.string(), name: z.string(), area: z.nullish(areaValueSchema) }),
-  z.transform((json) => governmentAreaOf({ id: json.id, name: json.name, area: json.area ?? null })),
+const governmentAreaSchema = j.transform(
+  j.object({ id: j.string, name: j.string, area: j.nullish(areaValueSchema) }),
+  (json) => governmentAreaOf({ id: json.id, name: json.name, area: json.area ?? null }),
 );
 
 export const GovernmentAreaDto = {
@@ -147,10 +144,7 @@ export type GovernmentAreaOptionDto = Readonly<{ id: string; code: string; label
 
 const optionOf = (f: GovernmentAreaOptionDto): GovernmentAreaOptionDto =>
   record('GovernmentAreaOptionDto', { id: f.id, code: f.code, label: f.label });
-const optionSchema = z.pipe(
-  z.object({ id: z.string(), code: z.string(), label: z.string() }),
-  z.transform(optionOf),
-);
+const optionSchema = j.transform(j.object({ id: j.string, code: j.string, label: j.string }), optionOf);
 
 export const GovernmentAreaOptionDto = {
   of: optionOf,
@@ -212,20 +206,20 @@ const userDtoOf = (f: UserDto): UserDto =>
     referralCode: f.referralCode,
   });
 
-const userSchema = z.pipe(
-  z.object({
-    id: z.nullish(z.string()),
+const userSchema = j.transform(
+  j.object({
+    id: j.nullish(j.string),
     user: contactSchema,
-    businessClassification: z.string(),
+    businessClassification: j.string,
     address: AddressDto.schema,
     image: EntityImageDto.schema,
-    organizations: z.array(organizationSchema),
-    governmentAreas: z.array(governmentAreaSchema),
-    turnover: z.nullish(z.int()),
-    assetValue: z.nullish(z.int()),
-    referralCode: z.nullish(z.string()),
+    organizations: j.array(organizationSchema),
+    governmentAreas: j.array(governmentAreaSchema),
+    turnover: j.nullish(j.int),
+    assetValue: j.nullish(j.int),
+    referralCode: j.nullish(j.string),
   }),
-  z.transform((json) =>
+  (json) =>
     userDtoOf({
       ...json,
       id: json.id ?? '',
@@ -233,7 +227,6 @@ const userSchema = z.pipe(
       assetValue: json.assetValue ?? 0,
       referralCode: json.referralCode ?? '',
     }),
-  ),
 );
 
 export const UserDto = {
