@@ -7,8 +7,13 @@ import { build, ensurePackages, root } from './setup.mjs';
 
 /** The first page's JavaScript budget, gzip. */
 const BUDGET_KIB = 140;
-/** The opening of the icon catalogue's table (generated/lb_icon_map_data.ts), which only later pages load. */
-const ICON_TABLE_MARK = '0bf26efiveHundredPx,';
+/** The first rows of the icon catalogue's table, which only lazily loaded pages may carry. */
+const iconData = readFileSync(
+  join(root, 'src/presentation/pages/core/icons/generated/lb_icon_map_data.ts'),
+  'utf8',
+);
+const ICON_TABLE_MARK = /FA_ROWS =\s*'([^,']+,[^,']+,)/.exec(iconData)?.[1];
+if (!ICON_TABLE_MARK) throw new Error('The icon table has no Font Awesome rows to look for');
 
 const dist = join(root, 'dist');
 if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) {
