@@ -1,4 +1,5 @@
-// npm test: install what is missing, then type-check, lint, unit and server tests, build, browser tests.
+// npm test: install what is missing, then type-check, lint, unit and server tests, build, the first
+// page's size, browser tests.
 // Ends with one plain line "N passed, N failed" summed over every step.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -67,6 +68,10 @@ try {
   console.error(String(error.message ?? error));
   failed += 1;
 }
+
+// The first page's JavaScript against its budget, measured on the build just made.
+if (built) check('First page size', process.execPath, ['scripts/size.mjs', '--no-build']);
+else failed += 1;
 
 if (built && chromium) {
   const playwrightReport = join(reports, 'playwright.json');

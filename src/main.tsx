@@ -1,6 +1,8 @@
+import './zod_setup';
 import { createRoot } from 'react-dom/client';
 import { F, Flavor } from './flavors';
 import { configureInjection } from './injection';
+import { loadDateFormatting } from './infrastructure/core/formatter';
 import { NtpState } from './infrastructure/core/ntp_state';
 import { openKeyValueStore } from './platform/key_value_store';
 import { AppWidget } from './presentation/app_widget';
@@ -15,6 +17,8 @@ export async function mainMethod(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<AppWidget />);
+  // The first page shows no date; the patterns load beside it, and a page that shows dates awaits them.
+  loadDateFormatting().catch(() => {});
 }
 
 function main(): void {

@@ -1,6 +1,6 @@
 import { AuthFailure } from '../../domain/auth/auth_failure';
 import type { IAuthFacade } from '../../domain/auth/i_auth_facade';
-import type { AppSharedPreferences } from '../../infrastructure/core/app_shared_preferences';
+import type { IAppSharedPreferences } from '../../domain/core/i_app_shared_preferences';
 import { Bloc } from '../../kit/bloc';
 import { debugLog } from '../../kit/debug_log';
 import { AuthEvent } from './auth_event';
@@ -28,7 +28,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly stopRefusals: (() => void) | null;
 
   constructor(
-    private readonly preferences: AppSharedPreferences,
+    private readonly preferences: IAppSharedPreferences,
     private readonly facade: IAuthFacade,
     private readonly options: AuthBlocOptions = {},
   ) {

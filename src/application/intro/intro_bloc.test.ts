@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSharedPreferences, type StringStore } from '../../infrastructure/core/app_shared_preferences';
+import type { IAppSharedPreferences } from '../../domain/core/i_app_shared_preferences';
 import { parseDateTimeText } from '../../kit/date_time';
 import { IntroBloc } from './intro_bloc';
 import { IntroEvent } from './intro_event';
@@ -33,7 +34,7 @@ describe('IntroBloc', () => {
   const DATE = '2024-05-01 10:20:30.123';
   const failingRead = {
     getDateTimeValue: () => Promise.reject(new Error('unreadable')),
-  } as unknown as AppSharedPreferences;
+  } as unknown as IAppSharedPreferences;
 
   it.each([
     ['nothing is stored', new AppSharedPreferences(memoryStore()), IntroState.isFirstRun()],

@@ -1,4 +1,4 @@
-import type { AppSharedPreferences } from '../../infrastructure/core/app_shared_preferences';
+import type { IAppSharedPreferences } from '../../domain/core/i_app_shared_preferences';
 import { Bloc } from '../../kit/bloc';
 import { preciseFromDate } from '../../kit/date_time';
 import { debugLog } from '../../kit/debug_log';
@@ -10,7 +10,7 @@ export const IntroBlocToken = token<IntroBloc>('IntroBloc');
 
 /** Whether this is the app's first start, kept as the date of that start under "firstRun". */
 export class IntroBloc extends Bloc<IntroEvent, IntroState> {
-  constructor(private readonly preferences: AppSharedPreferences) {
+  constructor(private readonly preferences: IAppSharedPreferences) {
     super(IntroState.initial());
   }
 

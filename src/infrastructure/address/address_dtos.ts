@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from '../core/json_schema';
 import {
   Address,
   Area,
@@ -14,7 +14,7 @@ import type { Result } from '../../kit/result';
 import { readJson, type JsonFormatError } from '../core/json_reader';
 
 /** Optional coordinates may be absent or null, whole or real. */
-const optionalNumber = z.number().nullish();
+const optionalNumber = j.nullish(j.number);
 
 // ---------------------------------------------------------------- province and regency
 
@@ -28,11 +28,10 @@ type RegionJson = { id: number; name: string; geoLat: number | null; geoLng: num
 function regionDto(typeName: string) {
   const of = (fields: RegionDto): RegionDto =>
     record(typeName, { id: fields.id, name: fields.name, geoLat: fields.geoLat, geoLng: fields.geoLng });
-  const schema = z
-    .object({ id: z.int(), name: z.string(), geoLat: optionalNumber, geoLng: optionalNumber })
-    .transform((json) =>
-      of({ id: json.id, name: json.name, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null }),
-    );
+  const schema = j.transform(
+    j.object({ id: j.int, name: j.string, geoLat: optionalNumber, geoLng: optionalNumber }),
+    (json) => of({ id: json.id, name: json.name, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null }),
+  );
   return {
     of,
     schema,
@@ -97,16 +96,17 @@ const addressOf = (fields: AddressDto): AddressDto =>
     geoLng: fields.geoLng,
   });
 
-const addressSchema = z
-  .object({
+const addressSchema = j.transform(
+  j.object({
     province: ProvinceDto.schema,
     regency: RegencyDto.schema,
-    postalCode: z.string(),
-    address: z.string(),
+    postalCode: j.string,
+    address: j.string,
     geoLat: optionalNumber,
     geoLng: optionalNumber,
-  })
-  .transform((json) => addressOf({ ...json, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null }));
+  }),
+  (json) => addressOf({ ...json, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null }),
+);
 
 export const AddressDto = {
   of: addressOf,
@@ -157,16 +157,19 @@ const areaOf = (fields: AreaDto): AreaDto =>
   record('AreaDto', { id: fields.id, area: fields.area, geoLat: fields.geoLat, geoLng: fields.geoLng });
 
 // An item with fewer than four parts cannot name its levels, so the reply counts as unreadable.
-const areaSchema = z
-  .object({
-    id: z.string().refine((id) => id.split(ID_SEPARATOR).length >= 4, 'expected four "|"-separated parts'),
-    area: z
-      .string()
-      .refine((area) => area.split(AREA_SEPARATOR).length >= 4, 'expected four ", "-separated parts'),
+const areaSchema = j.transform(
+  j.object({
+    id: j.refine(j.string, (id) => id.split(ID_SEPARATOR).length >= 4, 'expected four "|"-separated parts'),
+    area: j.refine(
+      j.string,
+      (area) => area.split(AREA_SEPARATOR).length >= 4,
+      'expected four ", "-separated parts',
+    ),
     geoLat: optionalNumber,
     geoLng: optionalNumber,
-  })
-  .transform((json) => areaOf({ ...json, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null }));
+  }),
+  (json) => areaOf({ ...json, geoLat: json.geoLat ?? null, geoLng: json.geoLng ?? null }),
+);
 
 /** An id part as an integer; anything else (an empty part, "12a", "1.5") is 0. */
 function idPart(text: string | undefined): number {
@@ -203,9 +206,10 @@ export const AreaDtoX = {
 /** The whole reply of the area search: {"data": [AreaDto, ...]}. */
 export type AreaCollectionDto = Readonly<{ data: readonly AreaDto[] }>;
 
-const collectionSchema = z
-  .object({ data: z.array(areaSchema) })
-  .transform((json) => record('AreaCollectionDto', { data: Object.freeze(json.data) }) as AreaCollectionDto);
+const collectionSchema = j.transform(
+  j.object({ data: j.array(areaSchema) }),
+  (json) => record('AreaCollectionDto', { data: Object.freeze(json.data) }) as AreaCollectionDto,
+);
 
 export const AreaCollectionDto = {
   schema: collectionSchema,

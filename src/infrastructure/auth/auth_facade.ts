@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from '../core/json_schema';
 import { AuthFailure } from '../../domain/auth/auth_failure';
 import type { IAuthFacade } from '../../domain/auth/i_auth_facade';
 import type { Otp } from '../../domain/auth/otp';
@@ -73,7 +73,7 @@ export function failureOf(operation: Operation, error: HttpError): AuthFailure {
   return operation === 'registerUser' ? AuthFailure.unexpected() : AuthFailure.serverError();
 }
 
-const tokenSchema = z.object({ token: z.string().min(1) });
+const tokenSchema = j.object({ token: j.refine(j.string, (token) => token.length >= 1, 'expected a token') });
 
 /** The global "62…" form; "" for an invalid phone, which has none. */
 function globalPhone(phone: Phone): string {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from '../core/json_schema';
 import { Otp } from '../../domain/auth/otp';
 import { Phone } from '../../domain/core/value_objects';
 import { record } from '../../kit/data';
@@ -25,23 +25,23 @@ type OtpJson = { sentTo: string; waitUntil: string; expiredAt: string | null; me
 const otpDtoOf = (f: OtpDto): OtpDto =>
   record('OtpDto', { phone: f.phone, waitUntil: f.waitUntil, expiredAt: f.expiredAt, message: f.message });
 
-const isoText = z.string().refine((text) => parseIsoDateTime(text) !== null, 'expected an ISO date-time');
+const isoText = j.refine(j.string, (text) => parseIsoDateTime(text) !== null, 'expected an ISO date-time');
 
-const otpSchema = z
-  .object({
-    sentTo: z.string(),
+const otpSchema = j.transform(
+  j.object({
+    sentTo: j.string,
     waitUntil: isoText,
-    expiredAt: isoText.nullish(),
-    message: z.string(),
-  })
-  .transform((json) =>
+    expiredAt: j.nullish(isoText),
+    message: j.string,
+  }),
+  (json) =>
     otpDtoOf({
       phone: json.sentTo,
       waitUntil: json.waitUntil,
       expiredAt: json.expiredAt ?? null,
       message: json.message,
     }),
-  );
+);
 
 export const OtpDto = {
   of: otpDtoOf,

@@ -1,5 +1,6 @@
 import { dateTimeText, parseDateTimeText, type PreciseDateTime } from '../../kit/date_time';
 import { debugLog } from '../../kit/debug_log';
+import type { IAppSharedPreferences } from '../../domain/core/i_app_shared_preferences';
 
 const ACCESS_TOKEN = 'accessToken';
 const FIRST_RUN = 'firstRun';
@@ -23,7 +24,7 @@ function platformStore(): StringStore | null {
  * The session token and the first-run time. A store that fails (a browser that blocks storage)
  * reads as "no value" and writes as false, so requests and start-up go on without it.
  */
-export class AppSharedPreferences {
+export class AppSharedPreferences implements IAppSharedPreferences {
   constructor(private readonly store: StringStore | null = platformStore()) {}
 
   private read(key: string): string | null {
@@ -46,7 +47,6 @@ export class AppSharedPreferences {
     }
   }
 
-  /** The stored token, "" after a sign-out, null before the first sign-in. */
   getStringValue(): Promise<string | null> {
     return Promise.resolve(this.read(ACCESS_TOKEN));
   }
@@ -55,7 +55,6 @@ export class AppSharedPreferences {
     return Promise.resolve(this.write(ACCESS_TOKEN, value));
   }
 
-  /** The first-run time; a text that does not parse counts as absent. */
   getDateTimeValue(): Promise<PreciseDateTime | null> {
     const text = this.read(FIRST_RUN);
     return Promise.resolve(text === null ? null : parseDateTimeText(text));

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from './json_schema';
 import { EntityImage } from '../../domain/core/entity_image';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -11,13 +11,14 @@ const of = (blurhash: string, url: string | null): EntityImageDto =>
   record('EntityImageDto', { blurhash, url });
 
 /** The reader that feature readers nest for their "image" keys. */
-const schema = z
-  .object({
-    blurhash: z.string(),
+const schema = j.transform(
+  j.object({
+    blurhash: j.string,
     // A missing "url" reads as none, like null.
-    url: z.string().nullish(),
-  })
-  .transform((json) => of(json.blurhash, json.url ?? null));
+    url: j.nullish(j.string),
+  }),
+  (json) => of(json.blurhash, json.url ?? null),
+);
 
 export const EntityImageDto = {
   of,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from './json_schema';
 import { FcmMessageData, type JsonObject } from '../../domain/core/fcm_message_data';
 import { record } from '../../kit/data';
 import { fail, ok, type Result } from '../../kit/result';
@@ -9,9 +9,9 @@ export type FcmMessageDataDto = Readonly<{ topic: string; data: string }>;
 
 const of = (topic: string, data: string): FcmMessageDataDto => record('FcmMessageDataDto', { topic, data });
 
-const schema = z
-  .object({ topic: z.string(), data: z.string() })
-  .transform((json) => of(json.topic, json.data));
+const schema = j.transform(j.object({ topic: j.string, data: j.string }), (json) =>
+  of(json.topic, json.data),
+);
 
 export const FcmMessageDataDto = {
   of,

@@ -1,16 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../kit/locator';
 import type { NtpClient, TimeSample } from '../../platform/network_time';
+import { cldrToDateFns } from './date_patterns';
 import {
-  cldrToDateFns,
   DateTimeNullableX,
   DateTimeX,
   Formatter,
   FormatterToken,
   intX,
+  loadDateFormatting,
   StringX,
 } from './formatter';
 import { NtpState, REUSE_MS } from './ntp_state';
+
+// The case tables below format while the file is collected.
+await loadDateFormatting();
 
 const formatter = new Formatter();
 const morning = new Date(2024, 0, 5, 9, 7, 0);
@@ -74,6 +78,15 @@ describe('Formatter', () => {
   it('keeps letters that are no date field as text instead of throwing', () => {
     expect(cldrToDateFns('yyyy-MM-dd T HH')).toBe("yyyy'-'MM'-'dd' T 'HH");
     expect(DateTimeX.customFormat(new Date(2024, 4, 4, 13, 0), 'd oo y')).toBe('4 oo 2024');
+  });
+
+  it('formats numbers at once and dates only once the date patterns are loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('./formatter');
+    expect(new fresh.Formatter().number(1500)).toBe('1.500');
+    expect(() => new fresh.Formatter().date(morning)).toThrow();
+    await fresh.loadDateFormatting();
+    expect(new fresh.Formatter().date(morning)).toBe('5 Januari 2024');
   });
 
   it('gives "" for an invalid date', () => {

@@ -1,5 +1,5 @@
-import type { z } from 'zod';
 import { fail, ok, type Result } from '../../kit/result';
+import { parse, type JsonSchema } from './json_schema';
 
 /** A JSON value that does not have the shape its reader expects. */
 export class JsonFormatError {
@@ -7,7 +7,7 @@ export class JsonFormatError {
   constructor(
     /** What was being read ("PricingDto"). */
     readonly what: string,
-    /** Where it failed and why, one line per problem ("basePrice: expected int, received number"). */
+    /** Where it failed and why, one line per problem ("basePrice: expected int"). */
     readonly problems: readonly string[],
   ) {}
   toString(): string {
@@ -15,15 +15,8 @@ export class JsonFormatError {
   }
 }
 
-function problemsOf(error: z.ZodError): string[] {
-  return error.issues.map((issue) => {
-    const path = issue.path.map(String).join('.');
-    return path.length > 0 ? `${path}: ${issue.message}` : issue.message;
-  });
-}
-
 /** Reads a decoded JSON value with a schema; a value that does not fit is a failure, never a throw. */
-export function readJson<T>(what: string, schema: z.ZodType<T>, json: unknown): Result<JsonFormatError, T> {
-  const parsed = schema.safeParse(json);
-  return parsed.success ? ok(parsed.data) : fail(new JsonFormatError(what, problemsOf(parsed.error)));
+export function readJson<T>(what: string, schema: JsonSchema<T>, json: unknown): Result<JsonFormatError, T> {
+  const read = parse(schema, json);
+  return read.ok ? ok(read.value) : fail(new JsonFormatError(what, read.problems));
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from './json_schema';
 import { Pricing, PricingDiscount } from '../../domain/core/pricing';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -10,7 +10,7 @@ import { readJson, type JsonFormatError } from './json_reader';
  * refused only when they have a fractional part or lie outside the safe-integer range (beyond it
  * a rupiah amount would silently change); a whole percent simply stays the number it is.
  */
-const wholeNumber = z.int();
+const wholeNumber = j.int;
 
 /** The JSON form of a `PricingDiscount`. */
 export type PricingDiscountDto = Readonly<{ percent: number | null; value: number; label: string }>;
@@ -36,24 +36,26 @@ const pricingOf = (fields: PricingDto): PricingDto =>
     finalPrice: fields.finalPrice,
   });
 
-const discountSchema = z
-  .object({
-    percent: z.number().nullish(),
+const discountSchema = j.transform(
+  j.object({
+    percent: j.nullish(j.number),
     value: wholeNumber,
-    label: z.string(),
-  })
-  .transform((json) => discountOf({ percent: json.percent ?? null, value: json.value, label: json.label }));
+    label: j.string,
+  }),
+  (json) => discountOf({ percent: json.percent ?? null, value: json.value, label: json.label }),
+);
 
-const pricingSchema = z
-  .object({
+const pricingSchema = j.transform(
+  j.object({
     basePrice: wholeNumber,
     // null or missing is no discount; anything else must be a discount object.
-    discount: discountSchema.nullish(),
+    discount: j.nullish(discountSchema),
     discountedPrice: wholeNumber,
     tax: wholeNumber,
     finalPrice: wholeNumber,
-  })
-  .transform((json) => pricingOf({ ...json, discount: json.discount ?? null }));
+  }),
+  (json) => pricingOf({ ...json, discount: json.discount ?? null }),
+);
 
 type DiscountJson = { percent: number | null; value: number; label: string };
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from '../core/json_schema';
 import { Referral } from '../../domain/referral/referral';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -11,7 +11,7 @@ export type ReferralJson = { code: string };
 
 const of = (code: string): ReferralDto => record('ReferralDto', { code });
 
-const schema = z.object({ code: z.string() }).transform((json) => of(json.code));
+const schema = j.transform(j.object({ code: j.string }), (json) => of(json.code));
 
 export const ReferralDto = {
   of,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from '../core/json_schema';
 import { Referrer } from '../../domain/referral/referrer';
 import { record } from '../../kit/data';
 import type { Result } from '../../kit/result';
@@ -14,9 +14,10 @@ const of = (fields: { mentor: ReferralDto | null; business: ReferralDto | null }
   record('ReferrerDto', { mentor: fields.mentor, business: fields.business });
 
 // A missing key and null both mean that side is not linked; anything else must be a code object.
-const schema = z
-  .object({ mentor: ReferralDto.schema.nullish(), business: ReferralDto.schema.nullish() })
-  .transform((json) => of({ mentor: json.mentor ?? null, business: json.business ?? null }));
+const schema = j.transform(
+  j.object({ mentor: j.nullish(ReferralDto.schema), business: j.nullish(ReferralDto.schema) }),
+  (json) => of({ mentor: json.mentor ?? null, business: json.business ?? null }),
+);
 
 export const ReferrerDto = {
   of,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from '../core/json_schema';
 import { EmailAddress, FilledString, Gender, Phone } from '../../domain/core/value_objects';
 import { GovernmentArea, GovernmentAreaOption, GovernmentAreaValue } from '../../domain/user/government_area';
 import { Organization } from '../../domain/user/organization';
@@ -19,9 +19,10 @@ export type UserContact = Readonly<Pick<User, 'name' | 'phone' | 'email' | 'gend
 const contactOf = (f: UserContactDto): UserContactDto =>
   record('UserContactDto', { name: f.name, phone: f.phone, email: f.email, gender: f.gender });
 
-const contactSchema = z
-  .object({ name: z.string(), phone: z.string(), email: z.string(), gender: z.int() })
-  .transform(contactOf);
+const contactSchema = j.transform(
+  j.object({ name: j.string, phone: j.string, email: j.string, gender: j.int }),
+  contactOf,
+);
 
 /** 1 for "Laki-Laki", 2 for "Perempuan" (the label in any case), 0 when the gender is empty or invalid. */
 function genderKey(gender: Gender): number {
@@ -67,7 +68,7 @@ export type OrganizationDto = Readonly<{ id: string; name: string }>;
 
 const organizationOf = (f: OrganizationDto): OrganizationDto =>
   record('OrganizationDto', { id: f.id, name: f.name });
-const organizationSchema = z.object({ id: z.string(), name: z.string() }).transform(organizationOf);
+const organizationSchema = j.transform(j.object({ id: j.string, name: j.string }), organizationOf);
 
 export const OrganizationDto = {
   of: organizationOf,
@@ -89,7 +90,7 @@ type GovernmentAreaValueJson = { code: string; label: string };
 
 const areaValueOf = (f: GovernmentAreaValueDto): GovernmentAreaValueDto =>
   record('GovernmentAreaValueDto', { code: f.code, label: f.label });
-const areaValueSchema = z.object({ code: z.string(), label: z.string() }).transform(areaValueOf);
+const areaValueSchema = j.transform(j.object({ code: j.string, label: j.string }), areaValueOf);
 
 export const GovernmentAreaValueDto = {
   of: areaValueOf,
@@ -109,9 +110,10 @@ type GovernmentAreaJson = { id: string; name: string; area: GovernmentAreaValueJ
 
 const governmentAreaOf = (f: GovernmentAreaDto): GovernmentAreaDto =>
   record('GovernmentAreaDto', { id: f.id, name: f.name, area: f.area });
-const governmentAreaSchema = z
-  .object({ id: z.string(), name: z.string(), area: areaValueSchema.nullish() })
-  .transform((json) => governmentAreaOf({ id: json.id, name: json.name, area: json.area ?? null }));
+const governmentAreaSchema = j.transform(
+  j.object({ id: j.string, name: j.string, area: j.nullish(areaValueSchema) }),
+  (json) => governmentAreaOf({ id: json.id, name: json.name, area: json.area ?? null }),
+);
 
 export const GovernmentAreaDto = {
   of: governmentAreaOf,
@@ -142,7 +144,7 @@ export type GovernmentAreaOptionDto = Readonly<{ id: string; code: string; label
 
 const optionOf = (f: GovernmentAreaOptionDto): GovernmentAreaOptionDto =>
   record('GovernmentAreaOptionDto', { id: f.id, code: f.code, label: f.label });
-const optionSchema = z.object({ id: z.string(), code: z.string(), label: z.string() }).transform(optionOf);
+const optionSchema = j.transform(j.object({ id: j.string, code: j.string, label: j.string }), optionOf);
 
 export const GovernmentAreaOptionDto = {
   of: optionOf,
@@ -204,20 +206,20 @@ const userDtoOf = (f: UserDto): UserDto =>
     referralCode: f.referralCode,
   });
 
-const userSchema = z
-  .object({
-    id: z.string().nullish(),
+const userSchema = j.transform(
+  j.object({
+    id: j.nullish(j.string),
     user: contactSchema,
-    businessClassification: z.string(),
+    businessClassification: j.string,
     address: AddressDto.schema,
     image: EntityImageDto.schema,
-    organizations: z.array(organizationSchema),
-    governmentAreas: z.array(governmentAreaSchema),
-    turnover: z.int().nullish(),
-    assetValue: z.int().nullish(),
-    referralCode: z.string().nullish(),
-  })
-  .transform((json) =>
+    organizations: j.array(organizationSchema),
+    governmentAreas: j.array(governmentAreaSchema),
+    turnover: j.nullish(j.int),
+    assetValue: j.nullish(j.int),
+    referralCode: j.nullish(j.string),
+  }),
+  (json) =>
     userDtoOf({
       ...json,
       id: json.id ?? '',
@@ -225,7 +227,7 @@ const userSchema = z
       assetValue: json.assetValue ?? 0,
       referralCode: json.referralCode ?? '',
     }),
-  );
+);
 
 export const UserDto = {
   of: userDtoOf,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from '../core/json_schema';
 import type { GovernmentAreaOption } from '../../domain/user/government_area';
 import type { IUserRepository, ProfilePhoto } from '../../domain/user/i_user_repository';
 import { User } from '../../domain/user/user';
@@ -13,7 +13,7 @@ import { GovernmentAreaOptionDto, GovernmentAreaOptionDtoX, UserDto, UserDtoX } 
 /** The keys of the user's JSON whose numbers are reals: the coordinates of the address and its regions. */
 const REAL_KEYS: ReadonlySet<string> = new Set(['geoLat', 'geoLng']);
 
-const optionsSchema = z.array(GovernmentAreaOptionDto.schema);
+const optionsSchema = j.array(GovernmentAreaOptionDto.schema);
 
 /** Reads a reply body as a user; the replies hold personal data, so only the outcome is logged. */
 function userOf(operation: string, body: unknown): User | null {

@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoginRoutePage } from '../pages/auth/login_route_page';
 import { IntroPage } from '../pages/splash/intro_page';
 import { SplashPage } from '../pages/splash/splash_page';
-import { InitialStoreFormPage } from '../pages/stores/initial_store_form_page';
 import type { AppRouteValue, RouteName } from './app_routes';
 
 /** A page loaded on its first visit, so the first page's JavaScript stays small. */
@@ -19,6 +18,9 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 const RegisterRoutePage = later(
   async () => (await import('../pages/auth/register_route_page')).RegisterRoutePage,
+);
+const InitialStoreFormPage = later(
+  async () => (await import('../pages/stores/initial_store_form_page')).InitialStoreFormPage,
 );
 const DashboardPage = later(async () => (await import('../pages/dashboard/dashboard_page')).DashboardPage);
 const ProfilePage = later(async () => (await import('../pages/profile/profile_page')).ProfilePage);

@@ -4,7 +4,8 @@ import { AppRouter } from './app_router';
 import { DashboardRoute, ProfileRoute } from './app_routes';
 import { mRouter, RouterNavigation } from './router_navigation';
 import { useRouterScope } from './router_scope';
-import { RouterView, useAppRouter } from './router_view';
+import { useAppRouter } from './app_router_context';
+import { RouterView } from './router_view';
 
 function Dashboard() {
   const router = useAppRouter();

@@ -1,20 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { StackPage } from '../../kit/stack_router';
 import { StackRouterView, useStackPage } from '../../kit/stack_router_view';
 import { SplashPageWidget } from '../pages/splash/splash_page_widget';
 import { AppRouter } from './app_router';
+import { AppRouterContext } from './app_router_context';
 import type { AppRouteValue } from './app_routes';
 import { RouterScopeContext, type RouterScope } from './router_scope';
 import { SessionGuard } from './session_guard';
-
-const AppRouterContext = createContext<AppRouter | null>(null);
-
-/** The router above this view. There is always one: every page lies below the root router. */
-export function useAppRouter(): AppRouter {
-  const router = useContext(AppRouterContext);
-  if (!router) throw new Error('There is no router above this view');
-  return router;
-}
 
 function PageScope({ children }: { children: ReactNode }) {
   const { depth, router } = useStackPage();

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from '../../core/json_schema';
 import { BusinessType } from '../../../domain/business/core/business_type';
 import { record } from '../../../kit/data';
 import { fail, ok, type Result } from '../../../kit/result';
@@ -9,7 +9,7 @@ export type BusinessTypeDto = Readonly<{ id: string; name: string }>;
 
 const of = (id: string, name: string): BusinessTypeDto => record('BusinessTypeDto', { id, name });
 
-const schema = z.object({ id: z.string(), name: z.string() }).transform((json) => of(json.id, json.name));
+const schema = j.transform(j.object({ id: j.string, name: j.string }), (json) => of(json.id, json.name));
 
 export const BusinessTypeDto = {
   of,
@@ -27,12 +27,11 @@ export const BusinessTypeDtoX = {
 /** The master list's reply, {"data": [...]}: the elements are held as read and read on conversion. */
 export type BusinessTypeCollectionDto = Readonly<{ data: readonly Readonly<Record<string, unknown>>[] }>;
 
-const collectionSchema = z
-  .object({ data: z.array(z.record(z.string(), z.unknown())) })
-  .transform(
-    (json) =>
-      record('BusinessTypeCollectionDto', { data: Object.freeze(json.data) }) as BusinessTypeCollectionDto,
-  );
+const collectionSchema = j.transform(
+  j.object({ data: j.array(j.record) }),
+  (json) =>
+    record('BusinessTypeCollectionDto', { data: Object.freeze(json.data) }) as BusinessTypeCollectionDto,
+);
 
 export const BusinessTypeCollectionDto = {
   schema: collectionSchema,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as j from '../../core/json_schema';
 import { Store } from '../../../domain/business/store/store';
 import { FilledString, Phone } from '../../../domain/core/value_objects';
 import { record } from '../../../kit/data';
@@ -44,27 +44,27 @@ const of = (fields: StoreDto): StoreDto =>
   });
 
 // Whole rupiah within the safe-integer range; a fraction or a text is refused, a missing or null amount is 0.
-const amount = z.int().nullish();
+const amount = j.nullish(j.int);
 
-const schema = z
-  .object({
-    id: z.string().nullish(),
-    name: z.string(),
+const schema = j.transform(
+  j.object({
+    id: j.nullish(j.string),
+    name: j.string,
     businessType: BusinessTypeDto.schema,
-    phone: z.string(),
+    phone: j.string,
     turnover: amount,
     assetValue: amount,
     address: AddressDto.schema,
     image: EntityImageDto.schema,
-  })
-  .transform((json) =>
+  }),
+  (json) =>
     of({
       ...json,
       id: json.id ?? null,
       turnover: json.turnover ?? 0,
       assetValue: json.assetValue ?? 0,
     }),
-  );
+);
 
 export const StoreDto = {
   of,
@@ -115,14 +115,13 @@ export const StoreDtoX = {
 /** The store list's reply, {"data": [{"id", "attributes"}, ...]}: the elements are held as read. */
 export type StoreCollectionDto = Readonly<{ data: readonly Readonly<Record<string, unknown>>[] }>;
 
-const collectionSchema = z
-  .object({ data: z.array(z.record(z.string(), z.unknown())) })
-  .transform(
-    (json) => record('StoreCollectionDto', { data: Object.freeze(json.data) }) as StoreCollectionDto,
-  );
+const collectionSchema = j.transform(
+  j.object({ data: j.array(j.record) }),
+  (json) => record('StoreCollectionDto', { data: Object.freeze(json.data) }) as StoreCollectionDto,
+);
 
 // The element's own "id" is the store's id; one inside "attributes" is never used.
-const elementSchema = z.object({ id: z.string().nullish(), attributes: schema });
+const elementSchema = j.object({ id: j.nullish(j.string), attributes: schema });
 
 export const StoreCollectionDto = {
   schema: collectionSchema,

@@ -11,7 +11,7 @@ import { valueText } from '../../../kit/data';
 import { getIt } from '../../../kit/locator';
 import { RegisterRoute, SplashRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
-import { useAppRouter } from '../../routes/router_view';
+import { useAppRouter } from '../../routes/app_router_context';
 import { AppColors, h, sp, w } from '../../theme';
 import { InputText } from '../core/inputs/input_text';
 import { PhoneNumberInputFormatter } from '../core/inputs/input_formatters';

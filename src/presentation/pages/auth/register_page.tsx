@@ -15,7 +15,7 @@ import { valueText } from '../../../kit/data';
 import { getIt } from '../../../kit/locator';
 import { SplashRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
-import { useAppRouter } from '../../routes/router_view';
+import { useAppRouter } from '../../routes/app_router_context';
 import { AppColors, h, sp, w } from '../../theme';
 import { AreaSearchInput, areaFields } from '../core/area_search_input';
 import { DropdownInput } from '../core/inputs/dropdown_input';

@@ -5,9 +5,8 @@ import { StoreBlocContext } from '../../../application/business/store/store_bloc
 import type { StoreState } from '../../../application/business/store/store_state';
 import { useBlocListener } from '../../../kit/bloc_react';
 import { InitialStoreFormRoute } from '../../routes/app_routes';
-import type { AppRouter } from '../../routes/app_router';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
-import { useAppRouter } from '../../routes/router_view';
+import { useAppRouter, type AppStackRouter } from '../../routes/app_router_context';
 import { AppColors, h, w } from '../../theme';
 import { LbIcon, LbMdiIcons, type LbIconDataInterface } from '../core/lb_icon';
 import { MyFlushbar } from '../core/my_flushbar';
@@ -70,7 +69,7 @@ function pageAt(scrollLeft: number, width: number, count: number): number {
  * A fetch's verdict: a user without a store goes to the first-store form; any other failure (no
  * connection, a server error) is told, and the owner stays where they are, with the stores held.
  */
-export function onStoreVerdict(router: AppRouter, state: StoreState): void {
+export function onStoreVerdict(router: AppStackRouter, state: StoreState): void {
   const verdict = state.failureOrSuccessOption;
   if (verdict === null || verdict.ok) return;
   if (verdict.failure.case === 'dontHaveStore') {

@@ -8,7 +8,7 @@ import { ProfileBlocContext } from '../../../application/user/profile_bloc_conte
 import { useBlocSelector } from '../../../kit/bloc_react';
 import { PrivacyPolicyRoute, ProfileRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
-import { useAppRouter } from '../../routes/router_view';
+import { useAppRouter } from '../../routes/app_router_context';
 import { AppColors, h, sp, w } from '../../theme';
 import { LbMdiIcons, type LbIconDataInterface } from '../core/lb_icon';
 import { SectorTitle } from '../core/sector_title';

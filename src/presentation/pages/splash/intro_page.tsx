@@ -7,7 +7,7 @@ import { createBlocContext, useBlocListener, useBlocState } from '../../../kit/b
 import { getIt } from '../../../kit/locator';
 import { SplashRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
-import { useAppRouter } from '../../routes/router_view';
+import { useAppRouter } from '../../routes/app_router_context';
 import { AppColors, h, sp, w } from '../../theme';
 import { SplashPageWidget } from './splash_page_widget';
 

@@ -17,7 +17,7 @@ import {
   type AppRouteValue,
 } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
-import { useAppRouter } from '../../routes/router_view';
+import { useAppRouter } from '../../routes/app_router_context';
 import { AppColors, h, sp, w } from '../../theme';
 import { MyFlushbar } from '../core/my_flushbar';
 import { GENERIC_ERROR, NO_CONNECTION, serverErrorText } from '../core/failure_texts';

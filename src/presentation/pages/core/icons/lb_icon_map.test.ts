@@ -18,7 +18,7 @@ function groupOf(icon: LbIconDataInterface): Group {
   return found;
 }
 
-const entries = [...iconMap];
+const entries = [...iconMap()];
 const keys = entries.map(([key]) => key);
 const inGroup = (group: Group) => entries.filter(([, icon]) => groupOf(icon) === group);
 
@@ -90,7 +90,7 @@ describe('iconMap', () => {
     ['mdi_panoramaWideAngle', 'mdi', 0xf03e0],
     ['mdi_fontAwesome', 'mdi', 0xf003a],
   ])('maps %s to the %s glyph %d', (key, group, codePoint) => {
-    expect(iconMap.get(key)).toEqual(glyph(group, codePoint));
+    expect(iconMap().get(key)).toEqual(glyph(group, codePoint));
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe('iconMap', () => {
     'mdi_printer3D',
     'mdi_video4KBox',
   ])('names %s by the naming rules', (key) => {
-    expect(iconMap.has(key)).toBe(true);
+    expect(iconMap().has(key)).toBe(true);
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe('iconMap', () => {
     'mdi_',
     '',
   ])('has no key %j', (key) => {
-    expect(iconMap.has(key)).toBe(false);
+    expect(iconMap().has(key)).toBe(false);
   });
 
   it('orders rows by the hyphenated names, a solid twin right before its regular one', () => {

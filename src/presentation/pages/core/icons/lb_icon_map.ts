@@ -25,7 +25,14 @@ function* rows(encoded: string, withStyle: boolean): Generator<Row> {
   }
 }
 
-function buildIconMap(): ReadonlyMap<string, LbIconDataInterface> {
+let built: ReadonlyMap<string, LbIconDataInterface> | null = null;
+
+/**
+ * The icon catalogue: name → glyph, Font Awesome rows first, then Material Design Icons. Built at the
+ * first call (the first lookup), not when the module loads, and never changed afterwards.
+ */
+export function iconMap(): ReadonlyMap<string, LbIconDataInterface> {
+  if (built) return built;
   const map = new Map<string, LbIconDataInterface>();
   for (const { name, style, codePoint } of rows(FA_ROWS, true)) {
     const faStyle = FA_STYLES[style];
@@ -35,11 +42,6 @@ function buildIconMap(): ReadonlyMap<string, LbIconDataInterface> {
   for (const { name, codePoint } of rows(MDI_ROWS, false)) {
     map.set(`mdi_${name}`, LbMdiIcons.of(MDI_BASE + codePoint));
   }
+  built = map;
   return map;
 }
-
-/**
- * The icon catalogue: name → glyph, Font Awesome rows first, then Material Design Icons.
- * Built when this module is first loaded, which is the first lookup, and never changed afterwards.
- */
-export const iconMap: ReadonlyMap<string, LbIconDataInterface> = buildIconMap();
