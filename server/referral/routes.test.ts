@@ -20,7 +20,7 @@ async function start() {
     db.prepare('INSERT INTO users (name, phone, email, gender, created_at) VALUES (?, ?, ?, ?, ?)').run(
       'Tono',
       phone,
-      'tono@contoh.id',
+      `tono.${phone}@contoh.id`,
       1,
       Date.now(),
     );
