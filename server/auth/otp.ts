@@ -14,8 +14,7 @@ export interface IssuedCode {
   readonly expiresAt: number;
 }
 
-/** `sent` is false when the number's code still on its way was given again. */
-export type IssueOutcome = { ok: true; code: IssuedCode; sent: boolean } | { ok: false; reason: 'capped' };
+export type IssueOutcome = { ok: true; code: IssuedCode } | { ok: false; reason: 'capped' };
 
 export type CheckOutcome =
   { case: 'ok'; pendingUserId: number | null } | { case: 'wrong' } | { case: 'none' };
@@ -65,7 +64,7 @@ export class OtpCodes {
       .prepare('SELECT wait_until, expires_at FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
       .get(phone) as { wait_until: number; expires_at: number } | undefined;
     if (last && last.wait_until > at) {
-      return { ok: true, code: { waitUntil: last.wait_until, expiresAt: last.expires_at }, sent: false };
+      return { ok: true, code: { waitUntil: last.wait_until, expiresAt: last.expires_at } };
     }
     const sent = db
       .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND created_at > ?')
@@ -82,7 +81,7 @@ export class OtpCodes {
       ).run(phone, this.hash(phone, code), issued.expiresAt, issued.waitUntil, at, pendingUserId);
     })();
     this.ctx.sms.send(phone, smsText(code), code);
-    return { ok: true, code: issued, sent: true };
+    return { ok: true, code: issued };
   }
 
   /**
