@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { join } from 'node:path';
-import { newOwner, openAccountTab, shot, signInWith, toDashboard } from './support';
+import { newOwner, openAccountTab, randomPhone, shot, signInWith, toDashboard } from './support';
 
 test('an owner edits the name and the area, saves, and the card keeps it after a reload', async ({
   page,
@@ -78,4 +78,28 @@ test('signing out leaves only the login screen, and the next owner sees nothing 
   await openAccountTab(page);
   await expect(page.getByText('Joko Susilo')).toBeVisible();
   await expect(page.getByText('Lina Wijaya')).toHaveCount(0);
+});
+
+test('moving the account to another number ends the session; the new number signs in', async ({
+  page,
+  request,
+}) => {
+  const oldPhone = await newOwner(request, 'Maya Sari', 'Toko Maya');
+  await toDashboard(page, request, oldPhone);
+  await openAccountTab(page);
+  await page.getByText('Ubah Profil').click();
+  const newPhone = randomPhone();
+  const phone = page.getByRole('textbox', { name: 'Nomor Handphone' });
+  await phone.fill(newPhone.slice(2));
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'phone-changed-login');
+  const notice = (await (await request.get(`/_test/sms-outbox?phone=${oldPhone}`)).json()) as {
+    text: string;
+  };
+  expect(notice.text).toContain('telah diganti');
+  await signInWith(page, request, newPhone);
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
+  await openAccountTab(page);
+  await expect(page.getByText('Maya Sari')).toBeVisible();
 });

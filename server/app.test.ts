@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, type BuiltServer } from './app';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { buildServer, DEFAULT_CONFIG, type BuiltServer } from './app';
 
 let server: BuiltServer | null = null;
 
@@ -97,4 +99,110 @@ describe('sessions', () => {
     clock += 1_001;
     expect(ctx.sessions.userOf(`Bearer ${token}`)).toBeNull();
   });
+});
+
+describe('one error handler', () => {
+  it('answers a failure of its own with a 500 that says nothing of its cause', async () => {
+    const logged: string[] = [];
+    const { app } = await start({ log: (line) => logged.push(line) });
+    app.get('/v1.5/boom', async () => {
+      throw new Error('SQLITE_CONSTRAINT: UNIQUE constraint failed: users.phone');
+    });
+    const reply = await app.inject({ method: 'GET', url: '/v1.5/boom' });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.body).toBe('{"message":"Terjadi kesalahan."}');
+    expect(logged.join('\n')).toContain('UNIQUE constraint failed');
+  });
+
+  it('answers a body that does not parse with 400 in words of its own', async () => {
+    const { app } = await start();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/v1.5/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"phone": ',
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ message: 'Permintaan tidak valid.' });
+  });
+
+  it('refuses a query parameter given twice with 400', async () => {
+    const { app } = await start({ testHooks: true });
+    const reply = await app.inject({ method: 'GET', url: '/_test/sms-outbox?phone=6281234567890&phone=628' });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ message: 'Permintaan tidak valid.' });
+  });
+});
+
+describe('the database', () => {
+  it('writes through WAL with synchronous = FULL and waits on a busy file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumbrava-db-'));
+    const { app, ctx } = await start({ dbPath: join(dir, 'lumbrava.sqlite') });
+    expect(ctx.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(ctx.db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(ctx.db.pragma('busy_timeout', { simple: true })).toBe(5000);
+    expect(
+      (await app.inject({ method: 'POST', url: '/v1.5/auth/login', payload: { phone: '628' } })).statusCode,
+    ).toBe(422);
+  });
+});
+
+describe('time-outs', () => {
+  it('close a connection whose body stalls', async () => {
+    const { app } = await start({ connectionTimeoutMs: 200 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    socket.write(
+      'POST /v1.5/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ph',
+    );
+    await new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    expect(app.server.requestTimeout).toBe(DEFAULT_CONFIG.requestTimeoutMs);
+  });
+});
+
+describe('the app files', () => {
+  function builtApp(): { dir: string; script: Buffer; scriptBr: Buffer } {
+    const dir = mkdtempSync(join(tmpdir(), 'lumbrava-dist-'));
+    mkdirSync(join(dir, 'assets', 'images'), { recursive: true });
+    const html = '<!doctype html><title>Lumbrava</title><script src="/assets/index-AbC_12-x.js"></script>';
+    const script = Buffer.from(`console.log(${JSON.stringify('x'.repeat(4000))});`);
+    writeFileSync(join(dir, 'index.html'), html);
+    writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(html));
+    writeFileSync(join(dir, 'assets', 'index-AbC_12-x.js'), script);
+    const scriptBr = brotliCompressSync(script);
+    writeFileSync(join(dir, 'assets', 'index-AbC_12-x.js.br'), scriptBr);
+    writeFileSync(join(dir, 'assets', 'index-AbC_12-x.js.gz'), gzipSync(script));
+    writeFileSync(join(dir, 'assets', 'images', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+    return { dir, script, scriptBr };
+  }
+
+  it('are sent as their brotli twin to a browser that takes it, hashed ones cached for a year', async () => {
+    const { dir, script, scriptBr } = builtApp();
+    const { app } = await start({ staticDir: dir });
+    const url = '/assets/index-AbC_12-x.js';
+    const br = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
+    expect(br.statusCode).toBe(200);
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['content-type']).toContain('javascript');
+    expect(br.rawPayload.equals(scriptBr)).toBe(true);
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(String(br.headers.vary)).toContain('accept-encoding');
+    const plain = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.rawPayload.equals(script)).toBe(true);
+    expect((await app.inject({ method: 'GET', url: `${url}.br` })).headers['content-type']).toContain(
+      'text/html',
+    );
+  });
+
+  it.each(['/', '/index.html', '/login-page', '/assets/images/logo.png'])(
+    'are checked again on every load where unhashed: %s',
+    async (url) => {
+      const { app } = await start({ staticDir: builtApp().dir });
+      const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    },
+  );
 });

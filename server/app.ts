@@ -1,18 +1,23 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import rateLimit from '@fastify/rate-limit';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { registerAppFiles } from './app_files';
 import type { ServerConfig, ServerContext } from './context';
 import { openDatabase, type Db } from './db';
-import { notFound } from './http';
+import { notFound, registerErrorHandler, registerQueryCheck } from './http';
+import { installSecret } from './install_secret';
+import { DEFAULT_CODE_LIMITS, type CodeLimits } from './limits';
+import { MediaStore, registerMedia } from './media';
 import { registerSecurityHeaders } from './security';
 import { seed } from './seed';
 import { Sessions } from './sessions';
 import { SmsOutbox } from './sms_outbox';
 import { registerTestHooks } from './routes/test_hooks';
 import { registerTimeRoutes } from './routes/time';
-import { registerAreaRoutes } from './areas/routes';
+import { MAX_PATTERN_SEGMENT_LENGTH, registerAreaRoutes } from './areas/routes';
+import { purgeExpired } from './auth/otp';
 import { registerAuthRoutes } from './auth/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerReferralRoutes } from './referral/routes';
@@ -27,9 +32,15 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerStoreRoutes,
 ];
 
-export interface BuildOptions extends Partial<ServerConfig> {
+/** How often expired registrations, codes and sessions are cleared away. */
+const PURGE_INTERVAL_MS = 60_000;
+
+export interface BuildOptions extends Partial<Omit<ServerConfig, 'codeLimits'>> {
+  readonly codeLimits?: Partial<CodeLimits>;
   readonly dbPath?: string;
   readonly db?: Db;
+  /** The installation's key; by default the one in the data folder beside a database file. */
+  readonly secret?: Buffer;
   readonly now?: () => number;
   readonly log?: (line: string) => void;
   readonly logger?: boolean;
@@ -41,13 +52,24 @@ export const DEFAULT_CONFIG: ServerConfig = {
   sessionLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   bodyLimitBytes: 1024 * 1024,
   uploadLimitBytes: 5 * 1024 * 1024,
+  formLimitBytes: 6 * 1024 * 1024,
   uploadDir: join(tmpdir(), 'lumbrava-uploads'),
   connectOrigins: [],
+  codeLimits: DEFAULT_CODE_LIMITS,
+  requestTimeoutMs: 120_000,
+  connectionTimeoutMs: 60_000,
 };
 
 export interface BuiltServer {
   readonly app: FastifyInstance;
   readonly ctx: ServerContext;
+}
+
+/** A database file keeps its key in its own folder; a throw-away database gets a throw-away key. */
+function secretFor(options: BuildOptions): Buffer {
+  if (options.secret) return options.secret;
+  const path = options.db ? undefined : options.dbPath;
+  return path && path !== ':memory:' ? installSecret(dirname(path)) : randomBytes(32);
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<BuiltServer> {
@@ -57,10 +79,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_CONFIG.sessionLifetimeMs,
     bodyLimitBytes: options.bodyLimitBytes ?? DEFAULT_CONFIG.bodyLimitBytes,
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_CONFIG.uploadLimitBytes,
+    formLimitBytes: options.formLimitBytes ?? DEFAULT_CONFIG.formLimitBytes,
     uploadDir: options.uploadDir ?? DEFAULT_CONFIG.uploadDir,
     connectOrigins: options.connectOrigins ?? DEFAULT_CONFIG.connectOrigins,
+    codeLimits: { ...DEFAULT_CONFIG.codeLimits, ...options.codeLimits },
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_CONFIG.requestTimeoutMs,
+    connectionTimeoutMs: options.connectionTimeoutMs ?? DEFAULT_CONFIG.connectionTimeoutMs,
   };
   const now = options.now ?? (() => Date.now());
+  const secret = secretFor(options);
   const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
   seed(db, now());
   const log = options.log ?? ((line: string) => console.log(line));
@@ -68,27 +95,36 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     db,
     config,
     now,
+    secret,
     sessions: new Sessions(db, config.sessionLifetimeMs, now),
-    sms: new SmsOutbox(db, log, now),
+    sms: new SmsOutbox(log, now),
+    media: new MediaStore(config.uploadDir),
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: config.bodyLimitBytes });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: config.bodyLimitBytes,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    // Long enough that the area search answers an over-long pattern with its own message.
+    routerOptions: { maxParamLength: MAX_PATTERN_SEGMENT_LENGTH },
+  });
+  registerErrorHandler(app, log);
   registerSecurityHeaders(app, config.connectOrigins);
+  registerQueryCheck(app);
+  await app.register(rateLimit, { global: false });
   registerTimeRoutes(app, ctx);
   if (config.testHooks) registerTestHooks(app, ctx);
 
   await app.register(
     async (api) => {
+      registerMedia(api, config, ctx.media);
       for (const feature of API_FEATURES) feature(api, ctx);
     },
     { prefix: '/v1.5' },
   );
 
-  const staticDir = config.staticDir;
-  const hasApp = staticDir !== null && existsSync(join(staticDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: false });
-  }
+  const hasApp = config.staticDir !== null && (await registerAppFiles(app, config.staticDir));
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     // A reload at any page's path starts the app afresh, so every other GET gets the app's page.
@@ -97,7 +133,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     }
     return notFound(reply);
   });
+
+  const purge = setInterval(() => {
+    purgeExpired(db, now());
+    ctx.sessions.purge();
+  }, PURGE_INTERVAL_MS);
+  purge.unref();
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     if (!options.db) db.close();
   });
   return { app, ctx };

@@ -1,4 +1,6 @@
 import type { Db } from './db';
+import type { CodeLimits } from './limits';
+import type { MediaStore } from './media';
 import type { Sessions } from './sessions';
 import type { SmsOutbox } from './sms_outbox';
 
@@ -10,10 +12,17 @@ export interface ServerConfig {
   readonly sessionLifetimeMs: number;
   readonly bodyLimitBytes: number;
   readonly uploadLimitBytes: number;
-  /** Where uploaded photos are kept, under names of the server's own. */
+  /** A multipart request as a whole: the picture and every field. */
+  readonly formLimitBytes: number;
+  /** Where uploaded pictures are kept, under names of the server's own. */
   readonly uploadDir: string;
   /** Extra origins the app may connect to (an API on another origin). */
   readonly connectOrigins: readonly string[];
+  readonly codeLimits: CodeLimits;
+  /** The whole request, body included, must arrive within this time. */
+  readonly requestTimeoutMs: number;
+  /** A connection that stays silent this long is closed (a stalled body, say). */
+  readonly connectionTimeoutMs: number;
 }
 
 export interface ServerContext {
@@ -21,5 +30,8 @@ export interface ServerContext {
   readonly config: ServerConfig;
   readonly sessions: Sessions;
   readonly sms: SmsOutbox;
+  readonly media: MediaStore;
+  /** The installation's own key: one-time codes are kept as HMACs under it. */
+  readonly secret: Buffer;
   readonly now: () => number;
 }

@@ -83,12 +83,26 @@ const MIGRATIONS: readonly string[] = [
   AREAS_MIGRATION,
   REFERRAL_MIGRATION,
   STORES_MIGRATION,
+  // Registrations kept so far were bound to no code, so they go; an e-mail is unique without letter
+  // case (a later account sharing one keeps none); a code names the registration it activates and
+  // is an HMAC now; the SMS outbox lives in memory only.
+  `DELETE FROM users WHERE verified = 0;
+   UPDATE users SET email = '' WHERE email <> '' AND EXISTS (
+     SELECT 1 FROM users earlier WHERE lower(earlier.email) = lower(users.email) AND earlier.id < users.id);
+   CREATE UNIQUE INDEX users_email ON users(lower(email)) WHERE email <> '';
+   DELETE FROM otp_codes;
+   ALTER TABLE otp_codes ADD COLUMN pending_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+   CREATE INDEX otp_codes_pending ON otp_codes(pending_user_id);
+   DROP TABLE sms_outbox;`,
 ];
 
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  db.pragma('journal_mode = WAL');
+  // Money is recorded here: a commit returns only once it is on disk. WAL needs a file.
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;

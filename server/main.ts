@@ -1,11 +1,29 @@
 import { resolve } from 'node:path';
-import { buildServer } from './app';
+import { buildServer, DEFAULT_CONFIG } from './app';
+import { DEFAULT_CODE_LIMITS, type CodeLimits } from './limits';
 import { DEMO_ACCOUNT } from './seed';
+
+/** A whole-number setting, or its default when it is not set. */
+function wholeSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number, not "${raw}"`);
+  return value;
+}
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const dbPath = process.env.LUMBRAVA_DB ?? resolve('data', 'lumbrava.sqlite');
 const staticDir = resolve(process.env.LUMBRAVA_STATIC ?? 'dist');
+const codeLimits: CodeLimits = {
+  requestsPerClient: wholeSetting('LUMBRAVA_CODE_REQUESTS_PER_MINUTE', DEFAULT_CODE_LIMITS.requestsPerClient),
+  requestsOverall: wholeSetting('LUMBRAVA_CODE_REQUESTS_PER_MINUTE_ALL', DEFAULT_CODE_LIMITS.requestsOverall),
+  checksPerClient: wholeSetting('LUMBRAVA_CODE_CHECKS_PER_MINUTE', DEFAULT_CODE_LIMITS.checksPerClient),
+  checksOverall: wholeSetting('LUMBRAVA_CODE_CHECKS_PER_MINUTE_ALL', DEFAULT_CODE_LIMITS.checksOverall),
+  perNumberPerDay: wholeSetting('LUMBRAVA_CODES_PER_NUMBER_PER_DAY', DEFAULT_CODE_LIMITS.perNumberPerDay),
+};
 
 const { app } = await buildServer({
   dbPath,
@@ -13,6 +31,9 @@ const { app } = await buildServer({
   testHooks: process.env.LUMBRAVA_TEST_HOOKS === '1',
   uploadDir: process.env.LUMBRAVA_UPLOADS ?? resolve('data', 'uploads'),
   connectOrigins: (process.env.LUMBRAVA_CONNECT_ORIGINS ?? '').split(/\s+/).filter(Boolean),
+  codeLimits,
+  requestTimeoutMs: wholeSetting('LUMBRAVA_REQUEST_TIMEOUT_MS', DEFAULT_CONFIG.requestTimeoutMs),
+  connectionTimeoutMs: wholeSetting('LUMBRAVA_CONNECTION_TIMEOUT_MS', DEFAULT_CONFIG.connectionTimeoutMs),
 });
 
 await app.listen({ port, host });

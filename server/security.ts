@@ -17,16 +17,24 @@ export function contentSecurityPolicy(connectOrigins: readonly string[]): string
   ].join('; ');
 }
 
-/** The usual security headers on every reply, and the strict policy on the app's pages. */
+/** The policy of every reply that is no page of the app: JSON, pictures, test routes. */
+export const API_CONTENT_SECURITY_POLICY = "default-src 'none'; sandbox";
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return path.startsWith('/v1.5/') || path.startsWith('/_test/') || path === '/time';
+}
+
+/** The usual security headers on every reply, the app's policy on its files, and a closed one elsewhere. */
 export function registerSecurityHeaders(app: FastifyInstance, connectOrigins: readonly string[]): void {
-  const csp = contentSecurityPolicy(connectOrigins);
+  const appPolicy = contentSecurityPolicy(connectOrigins);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Permissions-Policy', 'geolocation=(self), camera=(self), microphone=()');
-    if (!request.url.startsWith('/v1.5/')) reply.header('Content-Security-Policy', csp);
+    reply.header('Content-Security-Policy', isApiPath(request.url) ? API_CONTENT_SECURITY_POLICY : appPolicy);
     return payload;
   });
 }

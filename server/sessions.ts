@@ -27,9 +27,22 @@ export class Sessions {
     return token;
   }
 
-  /** The user of a bearer header; "Bearer " alone, an unknown or an expired token is no user. */
+  /** Drops the sessions that have expired. */
+  purge(): void {
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.now());
+  }
+
+  /** Ends every session of the user. */
+  endAll(userId: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  }
+
+  /**
+   * The user of a bearer header (the scheme in any letter case); "Bearer " alone, an unknown or an
+   * expired token is no user.
+   */
   userOf(authorization: string | undefined): SessionUser | null {
-    const match = /^Bearer (\S+)$/.exec(authorization ?? '');
+    const match = /^bearer +(\S+)$/i.exec(authorization ?? '');
     if (!match?.[1]) return null;
     const row = this.db
       .prepare(

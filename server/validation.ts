@@ -3,9 +3,32 @@
 /** An Indonesian mobile number in global form: 62, then 8 and the national digits. */
 export const GLOBAL_PHONE = /^628[12357-9][1-9]\d{6,9}$/;
 
-export const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
+/**
+ * An e-mail address in the letters the app's own check allows (ASCII), so that comparing without
+ * letter case (SQLite's lower()) is exact.
+ */
+export const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
 export const POSTAL_CODE = /^\d{5}$/;
+
+/** Longest texts the server keeps. */
+export const MAX_NAME_LENGTH = 100;
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_STREET_LENGTH = 300;
+export const MAX_REFERRER_LENGTH = 64;
+
+/** Control and format characters (NUL, line breaks, U+202E and its kin) and halves of surrogate pairs. */
+const HIDDEN_OR_BROKEN = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+
+/** Whether a text holds only well-formed, visible-or-blank characters. */
+export function isPlainText(value: string): boolean {
+  return !HIDDEN_OR_BROKEN.test(value);
+}
+
+/** Whether a text has at least one letter of any script. */
+export function hasLetter(value: string): boolean {
+  return /\p{L}/u.test(value);
+}
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,8 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type BuiltServer } from '../app';
 import { openDatabase, type Db } from '../db';
-import { registerAreaRoutes } from './routes';
+import { MAX_PATTERN_LENGTH, registerAreaRoutes } from './routes';
 import { AREAS_MIGRATION } from './schema';
 import { seedAreas } from './seed_areas';
 
@@ -119,4 +120,34 @@ describe('area search', () => {
       expect((JSON.parse(reply.body) as { error_code: number }).error_code).toBe(32);
     },
   );
+});
+
+describe('area search on the whole server', () => {
+  let server: BuiltServer;
+  beforeEach(async () => {
+    server = await buildServer({ log: () => {} });
+  });
+  afterEach(async () => {
+    await server.app.close();
+  });
+  const searchOn = (segment: string) =>
+    server.app.inject({ method: 'GET', url: `/v1.5/master/area/${segment}` });
+
+  it.each(['dago%00', 'dago%09bandung', 'da%E2%80%AEgo', 'dago%EF%BB%BF'])(
+    'refuses the control or format character in %j with its own 422/32',
+    async (segment) => {
+      const reply = await searchOn(segment);
+      expect(reply.statusCode).toBe(422);
+      expect(reply.json()).toEqual({ error_code: 32, message: 'Kata kunci tidak valid.' });
+    },
+  );
+
+  it.each([
+    ['plain letters', 'a'.repeat(MAX_PATTERN_LENGTH + 50)],
+    ['letters that are percent-encoded', encodeURIComponent('é'.repeat(MAX_PATTERN_LENGTH + 1))],
+  ])('answers a pattern over the cap in %s with its own message', async (_, segment) => {
+    const reply = await searchOn(segment);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ error_code: 32, message: 'Kata kunci terlalu panjang.' });
+  });
 });

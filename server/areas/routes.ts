@@ -2,11 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { reject } from '../http';
+import { isPlainText } from '../validation';
 
 /** The refusal code the app reads as "not specific enough"; its message is shown to the user. */
 export const LESS_SPECIFIC = 32;
 export const MIN_PATTERN_LENGTH = 3;
 export const MAX_PATTERN_LENGTH = 100;
+/** The longest path segment the router passes on: the longest pattern, every character percent-encoded. */
+export const MAX_PATTERN_SEGMENT_LENGTH = 2048;
 const RESULT_LIMIT = 50;
 
 interface AreaRow {
@@ -27,7 +30,9 @@ export function likeOperand(word: string): string {
 /** Why a pattern is refused, or null when it can be searched. */
 export function patternRefusal(pattern: string): string | null {
   const trimmed = pattern.trim();
-  if (/[/\\]/.test(pattern) || trimmed === '.' || trimmed === '..') return 'Kata kunci tidak valid.';
+  if (/[/\\]/.test(pattern) || trimmed === '.' || trimmed === '..' || !isPlainText(pattern)) {
+    return 'Kata kunci tidak valid.';
+  }
   if (trimmed.length < MIN_PATTERN_LENGTH) {
     return `Kata kunci terlalu pendek, ketik minimal ${MIN_PATTERN_LENGTH} huruf.`;
   }

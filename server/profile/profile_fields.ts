@@ -1,6 +1,20 @@
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { EMAIL, GLOBAL_PHONE, isRecord, POSTAL_CODE, realNumber, text, wholeNumber } from '../validation';
+import {
+  EMAIL,
+  GLOBAL_PHONE,
+  hasLetter,
+  isPlainText,
+  isRecord,
+  MAX_EMAIL_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_REFERRER_LENGTH,
+  MAX_STREET_LENGTH,
+  POSTAL_CODE,
+  realNumber,
+  text,
+  wholeNumber,
+} from '../validation';
 import { lookupRegion } from './regions';
 
 export interface ProfileFields {
@@ -24,24 +38,44 @@ export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
 
 const bad = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
+/** A text field, trimmed, within its cap and free of hidden characters; an absent field is "". */
+function textField(value: unknown, label: string, max: number): Read<string> {
+  const raw = text(value) ?? '';
+  if (!isPlainText(raw)) return bad(`${label} berisi karakter yang tidak diizinkan.`);
+  const trimmed = raw.trim();
+  if (trimmed.length > max) return bad(`${label} terlalu panjang.`);
+  return { ok: true, value: trimmed };
+}
+
+/** The referral code a registration names, in upper case; "" for none. */
+export function readReferrer(body: Record<string, unknown>): Read<string> {
+  const read = textField(body.referrer, 'Kode referral', MAX_REFERRER_LENGTH);
+  return read.ok ? { ok: true, value: read.value.toUpperCase() } : read;
+}
+
 /**
  * Reads and checks the fields of a registration (flat: name, phone, … at the top) or of a profile
- * update (the contact under "user"). Multipart forms arrive as text, so numbers may be texts.
+ * update (the contact under "user"). Multipart forms arrive as text, so numbers may be texts. An
+ * update that keeps the user's stored e-mail (`keptEmail`) is not refused for it.
  */
 export function readProfileFields(
   db: Db,
   body: Record<string, unknown>,
-  options: { flat: boolean },
+  options: { flat: boolean; keptEmail?: string },
 ): Read<ProfileFields> {
   const contact = options.flat ? body : isRecord(body.user) ? body.user : null;
   if (!contact) return bad('Data pengguna tidak lengkap.');
-  const name = (text(contact.name) ?? '').trim();
+  const name = textField(contact.name, 'Nama', MAX_NAME_LENGTH);
+  if (!name.ok) return name;
+  if (name.value.length === 0) return bad('Nama wajib diisi.');
+  if (!hasLetter(name.value)) return bad('Nama harus berisi huruf.');
   const phone = text(contact.phone) ?? '';
-  const email = (text(contact.email) ?? '').trim();
-  const gender = wholeNumber(contact.gender);
-  if (name.length === 0 || name.length > 100) return bad('Nama wajib diisi.');
   if (!GLOBAL_PHONE.test(phone)) return bad('Format nomor ponsel tidak benar.');
-  if (!EMAIL.test(email) || email.length > 120) return bad('Format email tidak benar.');
+  const email = textField(contact.email, 'Email', MAX_EMAIL_LENGTH);
+  if (!email.ok) return email;
+  const keepsEmail = options.keptEmail !== undefined && email.value === options.keptEmail;
+  if (!keepsEmail && !EMAIL.test(email.value)) return bad('Format email tidak benar.');
+  const gender = wholeNumber(contact.gender);
   if (gender !== 1 && gender !== 2) return bad('Jenis kelamin wajib dipilih.');
   const address = isRecord(body.address) ? body.address : null;
   if (!address) return bad('Alamat wajib diisi.');
@@ -51,8 +85,8 @@ export function readProfileFields(
   if (provinceId === null || regencyId === null || !region) return bad('Daerah tidak dikenal.');
   const postalCode = text(address.postalCode) ?? '';
   if (!POSTAL_CODE.test(postalCode)) return bad('Kode pos tidak benar.');
-  const street = (text(address.address) ?? '').trim();
-  if (street.length > 300) return bad('Alamat terlalu panjang.');
+  const street = textField(address.address, 'Alamat', MAX_STREET_LENGTH);
+  if (!street.ok) return street;
   const turnover = wholeNumber(body.turnover ?? 0);
   const assetValue = wholeNumber(body.assetValue ?? 0);
   if (turnover === null || turnover < 0 || assetValue === null || assetValue < 0) {
@@ -64,16 +98,16 @@ export function readProfileFields(
   return {
     ok: true,
     value: {
-      name,
+      name: name.value,
       phone,
-      email,
+      email: email.value,
       gender,
       provinceId,
       provinceName: region.provinceName,
       regencyId,
       regencyName: region.regencyName,
       postalCode,
-      street,
+      street: street.value,
       geoLat: hasPoint ? lat : null,
       geoLng: hasPoint ? lng : null,
       turnover,
@@ -119,22 +153,21 @@ export function profileValues(f: ProfileFields): (string | number | null)[] {
   ];
 }
 
-/** Writes a new, still unverified user (or replaces an unverified one) and returns its id. */
+/** Writes a new user, verified or still waiting for its code, and returns its id. */
 export function saveNewUser(
   ctx: ServerContext,
   f: ProfileFields,
   referrer: string,
-  replaceId: number | null,
+  verified: boolean,
 ): number {
   const { db } = ctx;
   return db.transaction(() => {
-    if (replaceId !== null) db.prepare('DELETE FROM users WHERE id = ? AND verified = 0').run(replaceId);
     const result = db
       .prepare(
         `INSERT INTO users (${PROFILE_COLUMNS.join(', ')}, created_at, verified, referrer)
-         VALUES (${PROFILE_COLUMNS.map(() => '?').join(', ')}, ?, 0, ?)`,
+         VALUES (${PROFILE_COLUMNS.map(() => '?').join(', ')}, ?, ?, ?)`,
       )
-      .run(...profileValues(f), ctx.now(), referrer);
+      .run(...profileValues(f), ctx.now(), verified ? 1 : 0, referrer);
     const userId = Number(result.lastInsertRowid);
     // Every account belongs to the seeded government areas; the user picks their codes later.
     const areas = db.prepare('SELECT id FROM government_areas ORDER BY id').all() as { id: number }[];

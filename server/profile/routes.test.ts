@@ -2,17 +2,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, type BuiltServer } from '../app';
+import { Readable } from 'node:stream';
+import { buildServer, type BuildOptions, type BuiltServer } from '../app';
+import { OTP_WAIT_MS } from '../auth/otp';
 import { DEMO_ACCOUNT } from '../seed';
+import { REFERRAL_PARTNER } from '../referral/seed';
 import { unflatten } from './profile_fields';
 
 let server: BuiltServer | null = null;
+let clock = Date.UTC(2026, 0, 5, 3, 0, 0);
 
-async function start(uploadLimitBytes = 5 * 1024 * 1024): Promise<BuiltServer> {
+async function start(options: BuildOptions = {}): Promise<BuiltServer> {
+  clock = Date.UTC(2026, 0, 5, 3, 0, 0);
   server = await buildServer({
     log: () => {},
+    now: () => clock,
     uploadDir: mkdtempSync(join(tmpdir(), 'lumbrava-up-')),
-    uploadLimitBytes,
+    ...options,
   });
   return server;
 }
@@ -41,6 +47,55 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
   referrer: 'sari2026',
   ...overrides,
 });
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const JPEG = Buffer.from('ffd8ffe000104a464946000101', 'hex');
+const BOUNDARY = 'f0rm';
+
+/** The demo account's profile as the app's multipart form sends it. */
+const demoFields = (name = 'Sari'): [string, string][] => [
+  ['user[name]', name],
+  ['user[phone]', DEMO_ACCOUNT.phone],
+  ['user[email]', DEMO_ACCOUNT.email],
+  ['user[gender]', '2'],
+  ['address[province][id]', '31'],
+  ['address[regency][id]', '3171'],
+  ['address[postalCode]', '12160'],
+  ['address[address]', 'Jl. Melawai'],
+  ['turnover', '1000'],
+  ['assetValue', '0'],
+  ['_method', 'PATCH'],
+];
+
+function form(fields: [string, string][], photo: Buffer | null, filename = 'a.png'): Buffer {
+  const parts = fields.map(
+    ([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+  );
+  return Buffer.concat([
+    Buffer.from(parts.join('')),
+    ...(photo
+      ? [
+          Buffer.from(
+            `--${BOUNDARY}\r\nContent-Disposition: form-data; name="image"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+          ),
+          photo,
+          Buffer.from('\r\n'),
+        ]
+      : []),
+    Buffer.from(`--${BOUNDARY}--\r\n`),
+  ]);
+}
+
+const sendForm = (s: BuiltServer, token: string, payload: Buffer | Readable) =>
+  s.app.inject({
+    method: 'POST',
+    url: '/v1.5/profile',
+    payload,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+    },
+  });
 
 describe('registration', () => {
   it('sends a code and signs the new user in once the code is checked', async () => {
@@ -159,41 +214,7 @@ describe('profile', () => {
   it('stores a photo from a form under its own name and serves it to a signed-in user', async () => {
     const s = await start();
     const token = demoToken(s);
-    const boundary = 'b0undary';
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-    const fields: [string, string][] = [
-      ['user[name]', 'Sari'],
-      ['user[phone]', DEMO_ACCOUNT.phone],
-      ['user[email]', DEMO_ACCOUNT.email],
-      ['user[gender]', '2'],
-      ['address[province][id]', '31'],
-      ['address[regency][id]', '3171'],
-      ['address[postalCode]', '12160'],
-      ['address[address]', 'Jl. Melawai'],
-      ['turnover', '1000'],
-      ['assetValue', '0'],
-      ['_method', 'PATCH'],
-    ];
-    const parts = fields.map(
-      ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-    );
-    const body = Buffer.concat([
-      Buffer.from(parts.join('')),
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="../../etc/evil.png"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-      ),
-      png,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    const reply = await s.app.inject({
-      method: 'POST',
-      url: '/v1.5/profile',
-      payload: body,
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-      },
-    });
+    const reply = await sendForm(s, token, form(demoFields(), PNG, '../../etc/evil.png'));
     expect(reply.statusCode).toBe(200);
     const url = reply.json<{ image: { url: string } }>().image.url;
     const name = url.slice(url.lastIndexOf('/') + 1);
@@ -209,7 +230,7 @@ describe('profile', () => {
   });
 
   it('refuses a photo over the cap', async () => {
-    const s = await start(1024);
+    const s = await start({ uploadLimitBytes: 1024 });
     const boundary = 'cap';
     const body = Buffer.concat([
       Buffer.from(
@@ -242,5 +263,210 @@ describe('unflatten', () => {
         '__proto__[x]': 'y',
       }),
     ).toEqual({ user: { name: 'A' }, governmentAreas: [{ area: { code: 'K' } }, { id: '2' }] });
+  });
+});
+
+const register = (s: BuiltServer, overrides: Record<string, unknown> = {}) =>
+  s.app.inject({ method: 'POST', url: '/v1.5/auth/register', payload: registration(overrides) });
+
+const signIn = async (s: BuiltServer, phone: string, otp: string) =>
+  s.app.inject({ method: 'POST', url: '/v1.5/auth/login', payload: { phone, otp } });
+
+/** What a request could have written: the accounts, the codes and the SMS sent to `phone`. */
+function written(s: BuiltServer, phone: string) {
+  return {
+    users: s.ctx.db.prepare('SELECT * FROM users ORDER BY id').all(),
+    codes: s.ctx.db.prepare('SELECT * FROM otp_codes ORDER BY id').all(),
+    sessions: s.ctx.db.prepare('SELECT * FROM sessions ORDER BY token_hash').all(),
+    sms: s.ctx.sms.latest(phone),
+  };
+}
+
+const profileOf = async (s: BuiltServer, token: string) =>
+  s.app.inject({ method: 'GET', url: '/v1.5/profile', headers: { authorization: `Bearer ${token}` } });
+
+describe('registration, waiting for its code', () => {
+  it('is bound to the code sent with it: a later request inside the wait changes nothing', async () => {
+    const s = await start();
+    const phone = '6285712345678';
+    const first = (await register(s, { phone, referrer: 'sari2026' })).json<Record<string, string>>();
+    const code = s.ctx.sms.latest(phone)!.code;
+    const before = written(s, phone);
+    const swap = await register(s, { phone, name: 'Penyusup', email: 'penyusup@contoh.id', referrer: 'X' });
+    expect(swap.statusCode).toBe(200);
+    expect(swap.json()).toMatchObject({ waitUntil: first.waitUntil, expiredAt: first.expiredAt });
+    expect(written(s, phone)).toEqual(before);
+    const token = (await signIn(s, phone, code)).json<{ token: string }>().token;
+    expect((await profileOf(s, token)).json()).toMatchObject({
+      user: { name: 'Budi Santoso', email: 'budi.santoso@contoh.id' },
+    });
+    expect(s.ctx.db.prepare('SELECT referrer FROM users WHERE phone = ?').pluck().get(phone)).toBe(
+      'SARI2026',
+    );
+  });
+
+  it('after the wait is replaced with a new code, and the earlier code no longer activates anything', async () => {
+    const s = await start();
+    const phone = '6285712345678';
+    await register(s, { phone });
+    const earlier = s.ctx.sms.latest(phone)!.code;
+    clock += OTP_WAIT_MS;
+    await register(s, { phone, name: 'Budi S.', email: 'budi.s@contoh.id' });
+    const later = s.ctx.sms.latest(phone)!.code;
+    if (earlier !== later) expect((await signIn(s, phone, earlier)).json()).toMatchObject({ error_code: 30 });
+    const token = (await signIn(s, phone, later)).json<{ token: string }>().token;
+    expect((await profileOf(s, token)).json()).toMatchObject({ user: { name: 'Budi S.' } });
+  });
+
+  it.each([
+    ['a field it refuses', {}, { name: '' }],
+    ['a taken phone', {}, { phone: DEMO_ACCOUNT.phone, email: 'lain@contoh.id' }],
+    ['a taken e-mail', {}, { email: REFERRAL_PARTNER.email }],
+    ['the daily cap of the number', { codeLimits: { perNumberPerDay: 1 } }, { name: 'Budi Lain' }],
+  ] as const)('refused for %s, writes and sends nothing', async (_, options, overrides) => {
+    const s = await start(options);
+    await register(s);
+    clock += OTP_WAIT_MS;
+    const before = written(s, '6285712345678');
+    const reply = await register(s, overrides);
+    expect(reply.statusCode).toBe(422);
+    expect(written(s, '6285712345678')).toEqual(before);
+  });
+});
+
+describe('text fields', () => {
+  it.each([
+    ['a NUL in the name', { name: 'Budi\u0000' }],
+    ['a right-to-left override in the name', { name: 'Budi \u202eotnas' }],
+    ['half a surrogate pair in the name', { name: 'Budi \ud800' }],
+    ['a name without a letter', { name: '12345 !' }],
+    ['a name over 100 characters', { name: 'B'.repeat(101) }],
+    ['an e-mail over 254 characters', { email: `${'b'.repeat(245)}@contoh.id` }],
+    ['a line break in the street', { address: { ...registration().address, address: 'Jl. Satu\nJl. Dua' } }],
+    ['a street over 300 characters', { address: { ...registration().address, address: 'J'.repeat(301) } }],
+    ['a referrer over 64 characters', { referrer: 'R'.repeat(65) }],
+    ['a zero-width space in the referrer', { referrer: 'SARI\u200b2026' }],
+  ])('refuses %s with 422 and a message, writing nothing', async (_, overrides) => {
+    const s = await start();
+    const before = written(s, '6285712345678');
+    const reply = await register(s, overrides);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ error_code: 40, message: expect.stringMatching(/\S/) as unknown });
+    expect(written(s, '6285712345678')).toEqual(before);
+  });
+
+  it('are checked the same way in a profile update', async () => {
+    const s = await start();
+    const auth = { authorization: `Bearer ${demoToken(s)}` };
+    const profile = (await s.app.inject({ method: 'GET', url: '/v1.5/profile', headers: auth })).json<{
+      user: Record<string, unknown>;
+    }>();
+    const reply = await s.app.inject({
+      method: 'PATCH',
+      url: '/v1.5/profile',
+      headers: auth,
+      payload: { ...profile, user: { ...profile.user, name: 'Sari\u0007' } },
+    });
+    expect(reply.json()).toEqual({ error_code: 40, message: 'Nama berisi karakter yang tidak diizinkan.' });
+  });
+});
+
+describe('phone and e-mail of a profile', () => {
+  async function demo(s: BuiltServer) {
+    const token = demoToken(s);
+    const auth = { authorization: `Bearer ${token}` };
+    const profile = (await s.app.inject({ method: 'GET', url: '/v1.5/profile', headers: auth })).json<
+      Record<string, unknown> & { user: Record<string, unknown> }
+    >();
+    const save = (user: Record<string, unknown>) =>
+      s.app.inject({
+        method: 'PATCH',
+        url: '/v1.5/profile',
+        headers: auth,
+        payload: { ...profile, user: { ...profile.user, ...user } },
+      });
+    return { token, save };
+  }
+
+  it.each([
+    ['phone', { phone: '6285712345678' }, 'Nomor HP sudah terdaftar.'],
+    ['e-mail', { email: 'BUDI.santoso@contoh.id' }, 'Email sudah terdaftar.'],
+  ])('may not take the %s of a registration waiting for its code', async (_, user, message) => {
+    const s = await start();
+    await register(s);
+    const { save } = await demo(s);
+    const before = written(s, DEMO_ACCOUNT.phone);
+    const reply = await save(user);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ error_code: 48, message });
+    expect(written(s, DEMO_ACCOUNT.phone)).toEqual(before);
+  });
+
+  it('keeps its own e-mail in any letter case, and an old one the check would now refuse', async () => {
+    const s = await start();
+    const { save } = await demo(s);
+    expect((await save({ email: DEMO_ACCOUNT.email.toUpperCase() })).statusCode).toBe(200);
+    s.ctx.db.prepare("UPDATE users SET email = 'sari@contoh' WHERE phone = ?").run(DEMO_ACCOUNT.phone);
+    expect((await save({ email: 'sari@contoh' })).statusCode).toBe(200);
+  });
+
+  it('moves to a free number: every session ends and the old number is told by SMS', async () => {
+    const s = await start();
+    const { token, save } = await demo(s);
+    const other = demoToken(s);
+    const newPhone = '6285711110000';
+    const reply = await save({ phone: newPhone });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ user: { phone: newPhone } });
+    for (const t of [token, other]) expect((await profileOf(s, t)).statusCode).toBe(401);
+    const notice = s.ctx.sms.latest(DEMO_ACCOUNT.phone)!;
+    expect(notice.code).toBe('');
+    expect(notice.text).toContain('telah diganti');
+    const login = (phone: string) =>
+      s.app.inject({ method: 'POST', url: '/v1.5/auth/login', payload: { phone } });
+    expect((await login(DEMO_ACCOUNT.phone)).json()).toMatchObject({ error_code: 46 });
+    await login(newPhone);
+    const signedIn = await signIn(s, newPhone, s.ctx.sms.latest(newPhone)!.code);
+    expect((await profileOf(s, signedIn.json<{ token: string }>().token)).json()).toMatchObject({
+      user: { name: DEMO_ACCOUNT.name, phone: newPhone },
+    });
+  });
+});
+
+describe('profile update with a photo', () => {
+  it.each([
+    ['fields it refuses', demoFields(''), PNG],
+    ['bytes that are no picture', demoFields(), Buffer.from('<svg onload="alert(1)"/>')],
+  ])('writes no photo for %s', async (_, fields, photo) => {
+    const s = await start();
+    const reply = await sendForm(s, demoToken(s), form(fields, photo));
+    expect(reply.statusCode).toBe(422);
+    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([]);
+  });
+
+  it('stores a new photo under its name once the fields pass, and deletes the one it replaces', async () => {
+    const s = await start();
+    const token = demoToken(s);
+    const nameOf = async (photo: Buffer) => {
+      const url = (await sendForm(s, token, form(demoFields(), photo))).json<{ image: { url: string } }>()
+        .image.url;
+      return url.slice(url.lastIndexOf('/') + 1);
+    };
+    const first = await nameOf(PNG);
+    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([first]);
+    const second = await nameOf(JPEG);
+    expect(second).toMatch(/^[a-f0-9]{32}\.jpg$/);
+    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([second]);
+  });
+
+  it('caps the form as a whole before reading it, and wants its length said', async () => {
+    const s = await start({ formLimitBytes: 2048 });
+    const token = demoToken(s);
+    const large = await sendForm(s, token, form([...demoFields(), ['padding', 'x'.repeat(3000)]], null));
+    expect(large.statusCode).toBe(413);
+    const unsaid = await sendForm(s, token, Readable.from([form(demoFields(), PNG)]));
+    expect(unsaid.statusCode).toBe(411);
+    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([]);
+    expect((await profileOf(s, token)).json()).toMatchObject({ user: { name: DEMO_ACCOUNT.name } });
   });
 });

@@ -1,11 +1,8 @@
-import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, createReadStream, existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { purgeExpired } from '../auth/otp';
 import type { ServerContext } from '../context';
 import { notFound, reject } from '../http';
+import { pictureUrl, readForm, readPicture, type Picture, type StagedPicture } from '../media';
 import { isRecord, text } from '../validation';
 import {
   PROFILE_COLUMNS,
@@ -14,46 +11,34 @@ import {
   unflatten,
   type ProfileFields,
 } from './profile_fields';
-import { userById, userJson } from './users';
+import {
+  accountHolding,
+  EMAIL_IN_USE_MESSAGE,
+  IN_USE,
+  PHONE_IN_USE_MESSAGE,
+  userById,
+  userJson,
+} from './users';
 
-const IN_USE = 48;
 const BAD_INPUT = 40;
-const PHOTO_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
-/** Only pictures are kept; the stored name is the server's own, never the client's file name. */
-function photoExtension(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (
-    bytes.length > 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'png';
-  }
-  if (
-    bytes.length > 12 &&
-    bytes.toString('ascii', 0, 4) === 'RIFF' &&
-    bytes.toString('ascii', 8, 12) === 'WEBP'
-  ) {
-    return 'webp';
-  }
-  return null;
-}
+type Refusal = { readonly code: number; readonly message: string };
 
-export function mediaUrl(request: FastifyRequest, name: string): string {
-  return `${request.protocol}://${request.host}/v1.5/media/${name}`;
-}
+/** What a stored update replaced: the photo to delete, and the phone the account had. */
+type Saved = { readonly replacedPhoto: string | null; readonly oldPhone: string };
+
+/** The SMS the old number gets when an account moves to another one. */
+const phoneChangedText = (newPhone: string): string =>
+  `Nomor ponsel akun Lumbrava Anda telah diganti ke nomor berakhiran ${newPhone.slice(-3)}. ` +
+  'Jika bukan Anda yang menggantinya, segera hubungi layanan pelanggan Lumbrava.';
 
 export function registerProfileRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  const uploads = ctx.config.uploadDir;
-  mkdirSync(uploads, { recursive: true });
-  void api.register(multipart, {
-    limits: { fileSize: ctx.config.uploadLimitBytes, files: 1, fields: 200, fieldSize: 4096 },
-  });
+  const { db } = ctx;
 
   const send = (request: FastifyRequest, reply: FastifyReply, userId: number) => {
-    const user = userById(ctx.db, userId);
+    const user = userById(db, userId);
     if (!user) return notFound(reply);
-    return reply.send(userJson(ctx.db, user, (name) => mediaUrl(request, name)));
+    return reply.send(userJson(db, user, (name) => pictureUrl(request, name)));
   };
 
   api.get('/profile', async (request, reply) => {
@@ -65,7 +50,7 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: ServerContext):
   api.get('/profile/area_codes/', async (request, reply) => {
     const user = ctx.sessions.require(request, reply);
     if (!user) return reply;
-    const rows = ctx.db
+    const rows = db
       .prepare(
         `SELECT c.government_area_id AS id, c.code, c.label FROM user_government_areas uga
          JOIN government_area_codes c ON c.government_area_id = uga.government_area_id
@@ -75,31 +60,41 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: ServerContext):
     return reply.send(rows.map((r) => ({ id: String(r.id), code: r.code, label: r.label })));
   });
 
-  const update = (
+  /**
+   * Checks the update, writes the photo (if any) under a temporary name, then stores the fields and
+   * gives the photo its name in one transaction. A new phone ends every session of the account and
+   * the old number is told.
+   */
+  const update = async (
     request: FastifyRequest,
     reply: FastifyReply,
     userId: number,
     body: Record<string, unknown>,
-    photo: string | null,
+    picture: Picture | null,
   ) => {
-    const read = readProfileFields(ctx.db, body, { flat: false });
+    const stored = userById(db, userId);
+    if (!stored) return notFound(reply);
+    purgeExpired(db, ctx.now());
+    const read = readProfileFields(db, body, { flat: false, keptEmail: stored.email });
     if (!read.ok) return reject(reply, BAD_INPUT, read.message);
-    const f = read.value;
-    const clash = ctx.db
-      .prepare(
-        'SELECT phone, email FROM users WHERE id <> ? AND verified = 1 AND (phone = ? OR lower(email) = lower(?))',
-      )
-      .get(userId, f.phone, f.email) as { phone: string; email: string } | undefined;
-    if (clash) {
-      return reject(
-        reply,
-        IN_USE,
-        clash.phone === f.phone ? 'Nomor HP sudah terdaftar.' : 'Email sudah terdaftar.',
-      );
-    }
+    const fields = read.value;
     const codes = readAreaCodes(body.governmentAreas);
-    const problem = saveProfile(ctx, userId, f, codes, photo);
-    if (problem) return reject(reply, BAD_INPUT, problem);
+    const refused = refusalOf(ctx, userId, fields, codes);
+    if (refused) return reject(reply, refused.code, refused.message);
+    const staged = picture ? await ctx.media.stage(picture) : null;
+    let outcome: Refusal | Saved;
+    try {
+      outcome = saveProfile(ctx, userId, fields, codes, staged);
+    } catch (error) {
+      await staged?.discard();
+      throw error;
+    }
+    if ('code' in outcome) {
+      await staged?.discard();
+      return reject(reply, outcome.code, outcome.message);
+    }
+    await ctx.media.remove(outcome.replacedPhoto);
+    if (fields.phone !== outcome.oldPhone) ctx.sms.send(outcome.oldPhone, phoneChangedText(fields.phone));
     return send(request, reply, userId);
   };
 
@@ -115,45 +110,16 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: ServerContext):
     const user = ctx.sessions.require(request, reply);
     if (!user) return reply;
     if (!request.isMultipart()) return reject(reply, BAD_INPUT, 'Data tidak lengkap.');
-    const fields: Record<string, string> = {};
-    let photo: Buffer | null = null;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          if (part.fieldname === 'image') photo = bytes;
-        } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
-        }
-      }
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return reply.code(413).send({ message: 'Foto terlalu besar.' });
-      }
-      return reject(reply, BAD_INPUT, 'Data tidak dapat dibaca.');
+    const form = await readForm(request, 'image');
+    if (!form.ok) {
+      if (form.status === 413) return reply.code(413).send({ message: form.message });
+      return reject(reply, BAD_INPUT, form.message);
     }
-    if (fields._method !== 'PATCH') return reject(reply, BAD_INPUT, 'Data tidak lengkap.');
-    let stored: string | null = null;
-    if (photo) {
-      const ext = photoExtension(photo);
-      if (!ext) return reject(reply, BAD_INPUT, 'Foto harus berupa gambar JPEG, PNG atau WebP.');
-      stored = `${randomBytes(16).toString('hex')}.${ext}`;
-      await writeFile(join(uploads, stored), photo);
-    }
-    return update(request, reply, user.id, unflatten(fields), stored);
-  });
-
-  api.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-    const user = ctx.sessions.require(request, reply);
-    if (!user) return reply;
-    const name = request.params.name;
-    const path = join(uploads, name);
-    if (!PHOTO_NAME.test(name) || !existsSync(path)) return notFound(reply);
-    const ext = name.slice(name.lastIndexOf('.') + 1);
-    return reply
-      .type(ext === 'jpg' ? 'image/jpeg' : `image/${ext}`)
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(createReadStream(path));
+    if (form.fields._method !== 'PATCH') return reject(reply, BAD_INPUT, 'Data tidak lengkap.');
+    const picture = form.file ? readPicture(form.file) : null;
+    if (form.file && !picture)
+      return reject(reply, BAD_INPUT, 'Foto harus berupa gambar JPEG, PNG atau WebP.');
+    return update(request, reply, user.id, unflatten(form.fields), picture);
   });
 }
 
@@ -170,31 +136,58 @@ function readAreaCodes(value: unknown): Map<number, string | null> {
   return codes;
 }
 
-/** Saves the checked fields; a government-area code must be one of that area's own codes. */
-function saveProfile(
+/**
+ * Why the update cannot be stored: a phone or e-mail another account holds (verified or waiting for
+ * its code), or a government-area code that is not one of that area's own.
+ */
+function refusalOf(
   ctx: ServerContext,
   userId: number,
   f: ProfileFields,
   codes: Map<number, string | null>,
-  photo: string | null,
-): string | null {
+): Refusal | null {
   const { db } = ctx;
-  const mine = db
-    .prepare('SELECT government_area_id AS id FROM user_government_areas WHERE user_id = ?')
-    .all(userId) as { id: number }[];
-  const known = new Set(mine.map((r) => r.id));
+  if (accountHolding(db, { phone: f.phone }, userId)) return { code: IN_USE, message: PHONE_IN_USE_MESSAGE };
+  if (accountHolding(db, { email: f.email }, userId)) return { code: IN_USE, message: EMAIL_IN_USE_MESSAGE };
+  const known = knownAreas(ctx, userId);
   for (const [areaId, code] of codes) {
     if (!known.has(areaId) || code === null) continue;
     const exists = db
       .prepare('SELECT 1 FROM government_area_codes WHERE government_area_id = ? AND code = ?')
       .get(areaId, code);
-    if (!exists) return 'Kode area tidak dikenal.';
+    if (!exists) return { code: BAD_INPUT, message: 'Kode area tidak dikenal.' };
   }
-  db.transaction(() => {
+  return null;
+}
+
+function knownAreas(ctx: ServerContext, userId: number): Set<number> {
+  const mine = ctx.db
+    .prepare('SELECT government_area_id AS id FROM user_government_areas WHERE user_id = ?')
+    .all(userId) as { id: number }[];
+  return new Set(mine.map((r) => r.id));
+}
+
+/** Stores the checked fields, checked once more inside the transaction (the photo was written in between). */
+function saveProfile(
+  ctx: ServerContext,
+  userId: number,
+  f: ProfileFields,
+  codes: Map<number, string | null>,
+  photo: StagedPicture | null,
+): Refusal | Saved {
+  const { db } = ctx;
+  return db.transaction((): Refusal | Saved => {
+    const refused = refusalOf(ctx, userId, f, codes);
+    if (refused) return refused;
+    const before = db.prepare('SELECT phone, photo FROM users WHERE id = ?').get(userId) as {
+      phone: string;
+      photo: string | null;
+    };
     db.prepare(
       `UPDATE users SET ${PROFILE_COLUMNS.map((c) => `${c} = ?`).join(', ')}, photo = COALESCE(?, photo)
        WHERE id = ?`,
-    ).run(...profileValues(f), photo, userId);
+    ).run(...profileValues(f), photo?.name ?? null, userId);
+    const known = knownAreas(ctx, userId);
     for (const [areaId, code] of codes) {
       if (known.has(areaId)) {
         db.prepare(
@@ -202,6 +195,9 @@ function saveProfile(
         ).run(code, userId, areaId);
       }
     }
+    // Whoever holds the new number signs in again through it; no session of the old one goes on.
+    if (before.phone !== f.phone) ctx.sessions.endAll(userId);
+    photo?.commit();
+    return { replacedPhoto: photo ? before.photo : null, oldPhone: before.phone };
   })();
-  return null;
 }

@@ -1,5 +1,10 @@
 import type { Db } from '../db';
 
+/** The refusal of a phone or e-mail that another account holds; the app tells them apart by "email". */
+export const IN_USE = 48;
+export const PHONE_IN_USE_MESSAGE = 'Nomor HP sudah terdaftar.';
+export const EMAIL_IN_USE_MESSAGE = 'Email sudah terdaftar.';
+
 export interface UserRow {
   id: number;
   name: string;
@@ -27,8 +32,22 @@ export function userById(db: Db, id: number): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
 }
 
-export function userByPhone(db: Db, phone: string): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined) ?? null;
+/**
+ * The account, verified or waiting for its code, that holds the phone or the e-mail (letter case
+ * aside), other than the account `except`.
+ */
+export function accountHolding(
+  db: Db,
+  key: { phone: string } | { email: string },
+  except = -1,
+): UserRow | null {
+  const row =
+    'phone' in key
+      ? db.prepare('SELECT * FROM users WHERE phone = ? AND id <> ?').get(key.phone, except)
+      : db
+          .prepare("SELECT * FROM users WHERE lower(email) = lower(?) AND email <> '' AND id <> ?")
+          .get(key.email, except);
+  return (row as UserRow | undefined) ?? null;
 }
 
 /** The user as the app reads it: the profile object, keys in the app's order. */

@@ -20,7 +20,7 @@ async function start() {
     db.prepare('INSERT INTO users (name, phone, email, gender, created_at) VALUES (?, ?, ?, ?, ?)').run(
       'Tono',
       phone,
-      'tono@contoh.id',
+      `tono.${phone}@contoh.id`,
       1,
       Date.now(),
     );
@@ -99,6 +99,13 @@ describe('linking a business code', () => {
       'Jenis referral tidak didukung.',
     ],
     ['a code that is not text', 2026, 'business', BAD_INPUT, 'Data tidak valid.'],
+    [
+      'a code with a hidden character',
+      `${REFERRAL_PARTNER.referralCode}\u200b`,
+      'business',
+      BAD_INPUT,
+      'Data tidak valid.',
+    ],
     ['no type', REFERRAL_PARTNER.referralCode, undefined, BAD_INPUT, 'Data tidak valid.'],
   ])('refuses %s with 422 and links nothing', async (_, code, type, errorCode, message) => {
     const { tokenOf, call } = await start();

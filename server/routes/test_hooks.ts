@@ -49,9 +49,8 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
       },
       { flat: true },
     );
-    if (!fields.ok) return reply.code(500).send({ message: fields.message });
-    const id = saveNewUser(ctx, fields.value, '', null);
-    ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(id);
+    if (!fields.ok) return reply.code(422).send({ message: fields.message });
+    saveNewUser(ctx, fields.value, '', true);
     const store = text(body.store);
     if (store) giveStore(ctx.db, phone, store, ctx.now());
     return reply.send({ phone });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { mediaUrl } from '../profile/routes';
+import { pictureUrl } from '../media';
 import { storeJson, storesOf } from './stores';
 
 export function registerStoreRoutes(api: FastifyInstance, ctx: Pick<ServerContext, 'db' | 'sessions'>): void {
@@ -11,7 +11,7 @@ export function registerStoreRoutes(api: FastifyInstance, ctx: Pick<ServerContex
     return reply.type('application/json').send({
       data: stores.map((store) => ({
         id: String(store.id),
-        attributes: storeJson(store, (name) => mediaUrl(request, name)),
+        attributes: storeJson(store, (name) => pictureUrl(request, name)),
       })),
     });
   });

@@ -1,0 +1,185 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { open, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import type { ServerConfig } from './context';
+import { notFound } from './http';
+
+/**
+ * Pictures (profile photos, later stores and goods): sniffed from their first bytes, written under a
+ * temporary name, given their public name only when the request that brings them is stored, and
+ * served to anyone who knows the name. A name holds 128 random bits and nothing lists them.
+ */
+
+export type PictureKind = 'jpg' | 'png' | 'webp';
+
+const CONTENT_TYPES: Readonly<Record<PictureKind, string>> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
+const PUBLIC_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
+/** Staged files start with a dot, so no public name can reach them. */
+const STAGED_PREFIX = '.staged-';
+const SNIFF_BYTES = 12;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The kind of picture the bytes begin with; null for anything else. */
+export function sniffPicture(bytes: Buffer): PictureKind | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= PNG_SIGNATURE.length && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'png';
+  if (
+    bytes.length >= SNIFF_BYTES &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return null;
+}
+
+/** Uploaded bytes that are a picture. */
+export interface Picture {
+  readonly bytes: Buffer;
+  readonly kind: PictureKind;
+}
+
+export function readPicture(bytes: Buffer): Picture | null {
+  const kind = sniffPicture(bytes);
+  return kind ? { bytes, kind } : null;
+}
+
+/** A picture written under a temporary name, waiting for its request to be stored. */
+export interface StagedPicture {
+  /** The public name it gets on commit. */
+  readonly name: string;
+  /** Gives the picture its public name: the last step inside the transaction that stores the name. */
+  commit(): void;
+  /** Removes the staged file of a refused or failed request; nothing once committed. */
+  discard(): Promise<void>;
+}
+
+export class MediaStore {
+  constructor(private readonly dir: string) {
+    mkdirSync(dir, { recursive: true });
+    // No request is under way at start: whatever is still staged was left by one that never finished.
+    for (const entry of readdirSync(dir)) {
+      if (entry.startsWith(STAGED_PREFIX)) rmSync(join(dir, entry), { force: true });
+    }
+  }
+
+  async stage(picture: Picture): Promise<StagedPicture> {
+    const name = `${randomBytes(16).toString('hex')}.${picture.kind}`;
+    const staged = join(this.dir, `${STAGED_PREFIX}${name}`);
+    await writeFile(staged, picture.bytes, { flag: 'wx' });
+    let committed = false;
+    return {
+      name,
+      commit: () => {
+        renameSync(staged, join(this.dir, name));
+        committed = true;
+      },
+      discard: async () => {
+        if (!committed) await rm(staged, { force: true });
+      },
+    };
+  }
+
+  /** Deletes a picture that has been replaced; a name that is no picture's is left alone. */
+  async remove(name: string | null): Promise<void> {
+    if (name !== null && PUBLIC_NAME.test(name)) await rm(join(this.dir, name), { force: true });
+  }
+
+  /** The served form of a stored picture: its sniffed type and an open file, or null. */
+  async open(name: string): Promise<{ type: string; stream: Readable } | null> {
+    if (!PUBLIC_NAME.test(name)) return null;
+    const handle = await open(join(this.dir, name), 'r').catch(() => null);
+    if (!handle) return null;
+    const head = Buffer.alloc(SNIFF_BYTES);
+    const { bytesRead } = await handle.read(head, 0, SNIFF_BYTES, 0);
+    const kind = sniffPicture(head.subarray(0, bytesRead));
+    if (!kind) {
+      await handle.close();
+      return null;
+    }
+    return { type: CONTENT_TYPES[kind], stream: handle.createReadStream({ start: 0 }) };
+  }
+}
+
+/** The public URL of a stored picture, on the origin the request came to. */
+export function pictureUrl(request: FastifyRequest, name: string): string {
+  return `${request.protocol}://${request.host}/v1.5/media/${name}`;
+}
+
+/** A multipart form as read: its text fields and the bytes of its one file. */
+export type Form =
+  | { ok: true; fields: Record<string, string>; file: Buffer | null }
+  | { ok: false; status: 413 | 422; message: string };
+
+const TOO_LARGE = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
+
+/** Reads a multipart form whose one file comes in `fileField`; other files are read and dropped. */
+export async function readForm(request: FastifyRequest, fileField: string): Promise<Form> {
+  const fields: Record<string, string> = {};
+  let file: Buffer | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === fileField) file = bytes;
+      } else if (part.valueTruncated || part.fieldnameTruncated) {
+        return { ok: false, status: 413, message: 'Data terlalu besar.' };
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? '';
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, status: 413, message: 'Foto terlalu besar.' };
+    if (TOO_LARGE.has(code)) return { ok: false, status: 413, message: 'Data terlalu besar.' };
+    return { ok: false, status: 422, message: 'Data tidak dapat dibaca.' };
+  }
+  return { ok: true, fields, file };
+}
+
+/** Fields a form may have, and the longest field text: the app's forms stay well inside both. */
+const MAX_FORM_FIELDS = 200;
+const MAX_FIELD_BYTES = 4096;
+
+/**
+ * Multipart parsing for the API's forms, with each request capped as a whole before its body is read
+ * (a form must say its length), and the public picture route.
+ */
+export function registerMedia(
+  api: FastifyInstance,
+  config: Pick<ServerConfig, 'uploadLimitBytes' | 'formLimitBytes'>,
+  media: MediaStore,
+): void {
+  void api.register(multipart, {
+    limits: {
+      fileSize: config.uploadLimitBytes,
+      files: 1,
+      fields: MAX_FORM_FIELDS,
+      fieldSize: MAX_FIELD_BYTES,
+      parts: MAX_FORM_FIELDS + 1,
+    },
+  });
+
+  api.addHook('onRequest', async (request, reply) => {
+    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) return;
+    const declared = request.headers['content-length'];
+    const length = declared !== undefined && /^\d{1,15}$/.test(declared) ? Number(declared) : null;
+    if (length === null) return reply.code(411).send({ message: 'Panjang data wajib disebutkan.' });
+    if (length > config.formLimitBytes) return reply.code(413).send({ message: 'Data terlalu besar.' });
+  });
+
+  api.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+    const picture = await media.open(request.params.name);
+    if (!picture) return notFound(reply);
+    return reply.type(picture.type).header('Cache-Control', 'private, max-age=86400').send(picture.stream);
+  });
+}
