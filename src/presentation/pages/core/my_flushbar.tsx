@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
 import { unionCase } from '../../../kit/data';
+import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, sp, w } from '../../theme';
 import { LbIcon, LbMdiIcons, type LbIconDataInterface } from './lb_icon';
 
@@ -210,6 +211,8 @@ function FlashBarView({ bar }: { bar: FlashBar }) {
   const drag = useRef<{ pointerId: number; startY: number } | null>(null);
   const titleId = `flash-title-${bar.id}`;
   const messageId = `flash-message-${bar.id}`;
+  // A question waits for its answer over the page; back dismisses it like a swipe.
+  useBackClosable(bar.role === 'alertdialog', () => closeBar(bar.id, undefined));
 
   const swipe = bar.dismissible
     ? {

@@ -6,6 +6,7 @@ import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
 import { AuthEvent } from '../../../application/auth/auth_event';
 import { ProfileBlocContext } from '../../../application/user/profile_bloc_context';
 import { useBlocSelector } from '../../../kit/bloc_react';
+import { useBackClosable } from '../../../kit/stack_router_view';
 import { PrivacyPolicyRoute, ProfileRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { useAppRouter } from '../../routes/router_view';
@@ -49,6 +50,7 @@ const dialogButton = {
 /** Asks before signing out; tapping outside it, or "Tidak", only closes it. */
 function SignOutDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const auth = AuthBlocContext.use();
+  useBackClosable(open, onClose);
   return (
     <Dialog
       open={open}

@@ -7,6 +7,7 @@ import { ReferralEvent } from '../../../application/referral/referral_event';
 import { ReferralState } from '../../../application/referral/referral_state';
 import type { ReferralFailure } from '../../../domain/referral/referral_failure';
 import { useBlocListener, useBlocState } from '../../../kit/bloc_react';
+import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, h, w } from '../../theme';
 import { InputText } from '../core/inputs/input_text';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
@@ -53,6 +54,7 @@ function ReferrerTrailing({ state, onSubmit }: { state: ReferralState; onSubmit:
 export function ReferralSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const bloc = ReferralBlocContext.use();
   const state = useBlocState(bloc);
+  useBackClosable(open, onClose);
   useBlocListener(
     bloc,
     (current) => {

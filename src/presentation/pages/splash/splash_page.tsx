@@ -152,12 +152,13 @@ export function SplashPage() {
   const stopPoll = useRef<(() => void) | null>(null);
   const left = useRef(false);
 
-  const leave = (route: AppRouteValue) => {
+  /** A signed-in user's destination takes the whole stack, so back never leads to signing in again. */
+  const leave = (route: AppRouteValue, signedIn: boolean) => {
     if (left.current) return;
     left.current = true;
     stopPoll.current?.();
     stopPoll.current = null;
-    mRouter(router, RouterNavigation.replace(route));
+    mRouter(router, signedIn ? RouterNavigation.replaceAll([route]) : RouterNavigation.replace(route));
   };
 
   const startPoll = (to: SplashHolders) => {
@@ -167,9 +168,9 @@ export function SplashPage() {
       if (left.current) return;
       if (outcome.ok) {
         handOverStore(to, outcome.value);
-        leave(DashboardRoute());
+        leave(DashboardRoute(), true);
       } else if (outcome.failure.case === 'dontHaveStore') {
-        leave(InitialStoreFormRoute());
+        leave(InitialStoreFormRoute(), true);
       } else {
         // A failed store request would otherwise leave the splash spinning for good.
         setStoreFailed(true);
@@ -189,7 +190,7 @@ export function SplashPage() {
     setStoreFailed(false);
     switch (state.case) {
       case 'unauthenticated':
-        if (state.failure === null) leave(LoginRoute);
+        if (state.failure === null) leave(LoginRoute, false);
         else showError(splashFailureText(state.failure));
         return;
       case 'authenticated':

@@ -1,9 +1,10 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { alpha } from '@mui/material/styles';
 import { deepEqual } from '../../../../kit/data';
+import { useBackClosable } from '../../../../kit/stack_router_view';
 import { AppColors, h, w } from '../../../theme';
 import { LbIcon, LbMdiIcons } from '../lb_icon';
 import {
@@ -87,6 +88,8 @@ export function DropdownInput<T>({
   margin = DEFAULT_INPUT_MARGIN,
 }: DropdownInputProps<T>) {
   const labelId = useId();
+  const [open, setOpen] = useState(false);
+  useBackClosable(open, () => setOpen(false));
   const textStyle = { ...DEFAULT_INPUT_STYLE, ...style };
   const hasLabel = label != null;
   // The list works on positions, so that any value (a record, a union case) can be a choice.
@@ -130,7 +133,12 @@ export function DropdownInput<T>({
           displayEmpty
           labelId={hasLabel ? labelId : undefined}
           value={chosen < 0 ? '' : String(chosen)}
-          onOpen={blurTextInput}
+          open={open}
+          onOpen={() => {
+            blurTextInput();
+            setOpen(true);
+          }}
+          onClose={() => setOpen(false)}
           onChange={(event) => {
             const item = items[Number(event.target.value)];
             if (item) onChanged?.(item.value);

@@ -1,0 +1,52 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { newOwner, openToLogin, shot, signInWith } from './support';
+
+async function toAccountTab(page: Page, request: APIRequestContext, name: string): Promise<void> {
+  await openToLogin(page);
+  await signInWith(page, request, await newOwner(request, name, `Toko ${name}`));
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await expect(page.getByText('Ubah Profil')).toBeVisible();
+}
+
+test('back closes the photo source sheet first, then leaves the profile editor', async ({
+  page,
+  request,
+}) => {
+  await toAccountTab(page, request, 'Wati Susanti');
+  await page.getByText('Ubah Profil').click();
+  const editor = page.getByTestId('profile-page');
+  await expect(editor).toBeVisible();
+  await page.getByRole('button', { name: 'Ubah foto' }).click();
+  await expect(page.getByText('Kamera')).toBeVisible();
+  await shot(page, 'photo-source-sheet');
+
+  await page.goBack();
+  await expect(page.getByText('Kamera')).toHaveCount(0);
+  await expect(editor).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Nama Lengkap' })).toHaveValue('Wati Susanti');
+
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByText('Ubah Profil')).toBeVisible();
+  await expect(page.getByText('Gallery')).toHaveCount(0);
+  await shot(page, 'back-to-account-tab');
+});
+
+test('back closes the referral sheet and the sign-out question, and the owner stays on the dashboard', async ({
+  page,
+  request,
+}) => {
+  await toAccountTab(page, request, 'Bayu Pratama');
+  await page.getByText('Kode Referral').click();
+  await expect(page.getByTestId('referral-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('referral-sheet')).toHaveCount(0);
+
+  await page.getByText('Keluar').click();
+  await expect(page.getByText('Apakah Anda yakin ingin keluar?')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Apakah Anda yakin ingin keluar?')).toHaveCount(0);
+  await expect(page.getByText('Ubah Profil')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/dashboard-page');
+});
