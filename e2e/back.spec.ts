@@ -1,13 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newOwner, openToLogin, shot, signInWith } from './support';
-
-async function toAccountTab(page: Page, request: APIRequestContext, name: string): Promise<void> {
-  await openToLogin(page);
-  await signInWith(page, request, await newOwner(request, name, `Toko ${name}`));
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('tab', { name: 'Akun' }).click();
-  await expect(page.getByText('Ubah Profil')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { shot, toAccountTab } from './support';
 
 test('back closes the photo source sheet first, then leaves the profile editor', async ({
   page,

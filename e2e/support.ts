@@ -81,3 +81,12 @@ export async function signInWith(page: Page, request: APIRequestContext, phone: 
   await page.getByRole('button', { name: 'Masuk' }).click();
   await page.getByLabel('Kode OTP').pressSequentially(await newSmsCode(request, phone, before));
 }
+
+/** A new owner of the test's own (with a store), signed in, on the dashboard's account tab. */
+export async function toAccountTab(page: Page, request: APIRequestContext, name: string): Promise<void> {
+  await openToLogin(page);
+  await signInWith(page, request, await newOwner(request, name, `Toko ${name}`));
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await expect(page.getByText('Ubah Profil')).toBeVisible();
+}

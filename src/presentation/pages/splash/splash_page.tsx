@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
 import { AuthEvent } from '../../../application/auth/auth_event';
 import type { AuthState } from '../../../application/auth/auth_state';
@@ -10,6 +9,7 @@ import type { Store } from '../../../domain/business/store/store';
 import type { StoreFailure } from '../../../domain/business/store/store_failure';
 import { useBlocListener, useBlocState } from '../../../kit/bloc_react';
 import { fail, ok, type Result } from '../../../kit/result';
+import { browserOnline } from '../../../platform/connectivity';
 import {
   DashboardRoute,
   InitialStoreFormRoute,
@@ -18,9 +18,9 @@ import {
 } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { useAppRouter } from '../../routes/router_view';
-import { AppColors, h, sp, w } from '../../theme';
 import { MyFlushbar } from '../core/my_flushbar';
 import { GENERIC_ERROR, NO_CONNECTION, serverErrorText } from '../core/failure_texts';
+import { RetryButton } from '../core/retry_button';
 import { handOverStore, handOverUser, useSplashHolders, type SplashHolders } from './splash_hand_over';
 import { SplashPageWidget } from './splash_page_widget';
 
@@ -47,10 +47,6 @@ export function splashFailureText(failure: AuthFailure): string {
     case 'phoneNotRegistered':
       return GENERIC_ERROR;
   }
-}
-
-function browserOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
 /**
@@ -117,26 +113,6 @@ function bodyOf(state: AuthState): { isLoading: boolean; reason: string | null }
     case 'unauthenticated':
       return { isLoading: false, reason: null };
   }
-}
-
-function RetryButton({ onClick }: { onClick: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        mt: h(8),
-        px: w(24),
-        height: h(40),
-        borderRadius: w(12),
-        bgcolor: AppColors.accent,
-        color: '#FFFFFF',
-        fontSize: sp(14),
-        fontWeight: 700,
-      }}
-    >
-      Coba lagi
-    </ButtonBase>
-  );
 }
 
 /**
