@@ -6,6 +6,7 @@ import { unionCase } from '../../../kit/data';
 import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, sp, w } from '../../theme';
 import { LbIcon, LbMdiIcons, type LbIconDataInterface } from './lb_icon';
+import { MIN_TAP_PX, tapArea } from './tap_area';
 
 const MDI_CLOSE_CIRCLE_OUTLINE = 0xf015a;
 const MDI_INFORMATION_OUTLINE = 0xf02fd;
@@ -291,7 +292,10 @@ function FlashBarView({ bar }: { bar: FlashBar }) {
                 fontWeight: 700,
                 px: w(12),
                 py: w(8),
-                borderRadius: w(8),
+                // One line of text between the paddings; a short answer ("Ya") is widened to the
+                // least tap width.
+                ...tapArea({ height: `calc(2 * ${w(8)} + 1lh)`, radius: w(8) }),
+                minWidth: `${MIN_TAP_PX}px`,
               }}
             >
               {button.text}

@@ -13,6 +13,7 @@ import { useAppRouter } from '../../routes/router_view';
 import { AppColors, h, sp, w } from '../../theme';
 import { LbMdiIcons, type LbIconDataInterface } from '../core/lb_icon';
 import { SectorTitle } from '../core/sector_title';
+import { tapArea } from '../core/tap_area';
 import { SettingButton } from '../core/setting_button';
 import { DashboardPagePlaceholder } from '../dashboard/dashboard_page_placeholder';
 import { ProfileOverview } from './profile_overview';
@@ -40,8 +41,7 @@ function MenuRow({ text, icon, onTap }: { text: string; icon: LbIconDataInterfac
 
 const dialogButton = {
   width: '100%',
-  height: h(40),
-  borderRadius: w(10),
+  ...tapArea({ height: h(40), radius: w(10) }),
   color: '#FFFFFF',
   fontSize: sp(14),
   fontWeight: 700,

@@ -155,8 +155,17 @@ export function DropdownInput<T>({
           IconComponent={ChevronDown}
           sx={{
             ...textStyleSx(textStyle),
-            '& .MuiSelect-select': { display: 'flex', alignItems: 'center', py: 0 },
-            '& .MuiSelect-icon': { color: textStyle.color },
+            // The whole bordered box, border included, takes the tap, not only the line of the chosen
+            // value; the value stays centred, and the mark where it stood on that line (1.4375em tall).
+            alignSelf: 'stretch',
+            my: '-1px',
+            '& .MuiSelect-select.MuiSelect-select': {
+              display: 'flex',
+              alignItems: 'center',
+              py: 0,
+              height: '100%',
+            },
+            '& .MuiSelect-icon': { color: textStyle.color, bottom: 'calc(50% - 0.71875em)' },
           }}
         >
           {items.map((item, index) => (
