@@ -204,7 +204,10 @@ export class StackRouter<R extends RouteLike> {
     return true;
   }
 
-  /** The back action: closes the topmost overlay if one is open; else the top page's back handling may refuse. */
+  /**
+   * The back action: closes the topmost open overlay if there is one; otherwise pops the top page,
+   * unless its own back handling refuses.
+   */
   maybePop(result?: unknown): boolean | Promise<boolean> {
     if (this.holds.length > 0) {
       this.closeHolds(this.holds.length - 1);
