@@ -1,9 +1,24 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The service worker of src/sw.ts, written to the site root as /sw.js with the list of the app's
+    // own files to keep; main.tsx registers it in production builds.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { rollupFormat: 'iife', globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,webp}'] },
+    }),
+    // Last, so the service worker is compressed too.
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

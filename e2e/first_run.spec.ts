@@ -68,6 +68,10 @@ test('a new owner registers with the area search, signs in with the code and lan
   await expect(page.getByText('Buat Toko')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Dewi Lestari')).toBeVisible();
   await shot(page, 'first-store-frame');
+  // The form took the whole stack: back never returns a signed-in owner to registration or login.
+  await page.goBack();
+  await expect(page.getByText('Daftar Pengguna Baru')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
 });
 
 test('the demo owner goes from the splash to the dashboard, reading only its own stores', async ({

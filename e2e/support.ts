@@ -99,3 +99,9 @@ export async function endSessions(request: APIRequestContext, phone: string): Pr
   const reply = await request.post('/_test/sessions/end', { data: { phone } });
   expect(reply.ok()).toBe(true);
 }
+
+/** A new owner of the test's own (with a store), signed in, on the dashboard's account tab. */
+export async function toAccountTab(page: Page, request: APIRequestContext, name: string): Promise<void> {
+  await toDashboard(page, request, await newOwner(request, name, `Toko ${name}`));
+  await openAccountTab(page);
+}

@@ -21,8 +21,19 @@ export async function mainMethod(): Promise<void> {
   loadDateFormatting().catch(() => {});
 }
 
+/** After the first load the service worker keeps the app's files; the development server has none. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+      console.warn('The service worker was not registered', error);
+    });
+  });
+}
+
 function main(): void {
   F.appFlavor = import.meta.env.VITE_FLAVOR === 'DEV' ? Flavor.DEV : Flavor.PROD;
+  registerServiceWorker();
   void mainMethod();
 }
 

@@ -95,6 +95,69 @@ describe('history mirroring', () => {
     await back();
     expect(names()).toEqual(['home']);
   });
+
+  it('gives the first back to the topmost open overlay, then to the page', async () => {
+    await router.push(a);
+    const closed: string[] = [];
+    router.holdBack(() => closed.push('sheet'));
+    router.holdBack(() => closed.push('dialog'));
+    await back();
+    expect(closed).toEqual(['dialog']);
+    expect(names()).toEqual(['home', 'a']);
+    expect(location.pathname).toBe('/a');
+    await back();
+    await back();
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('closes an overlay of the first page on back and stays', async () => {
+    const onBack = vi.fn();
+    router.holdBack(onBack);
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['home']);
+    expect(location.pathname).toBe('/');
+  });
+
+  it('gives the entry back when an overlay closes by itself', async () => {
+    await router.push(a);
+    const onBack = vi.fn();
+    const release = router.holdBack(onBack);
+    release();
+    await traverse();
+    await back();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(names()).toEqual(['home']);
+  });
+
+  it.each([
+    ['a page is pushed over it', () => router.push(b), ['home', 'a', 'b'], ['home', 'a']],
+    ['its page is replaced', () => router.replace(b), ['home', 'b'], ['home']],
+    ['everything is replaced', () => router.replaceAll([c]), ['c'], ['c']],
+    ['its page is popped', async () => void router.pop(), ['home'], ['home']],
+  ])('closes an overlay when %s, leaving one entry per page', async (_, change, after, afterBack) => {
+    await router.push(a);
+    const onBack = vi.fn();
+    router.holdBack(onBack);
+    await change();
+    await traverse();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(after);
+    await back();
+    expect(names()).toEqual(afterBack);
+  });
+
+  it('closes at once an overlay opened for a page that is not on top', async () => {
+    await router.push(a);
+    const below = router.pages[0]!.id;
+    const onBack = vi.fn();
+    router.holdBack(onBack, below);
+    await traverse();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await back();
+    expect(names()).toEqual(['home']);
+  });
 });
 
 describe('stack', () => {
@@ -131,6 +194,19 @@ describe('stack', () => {
     const second = router.maybePop();
     confirm(true);
     await expect(second).resolves.toBe(true);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('lets the back action close the open overlays, topmost first, before the page', async () => {
+    await router.push(a);
+    const closed: string[] = [];
+    router.holdBack(() => closed.push('sheet'));
+    router.holdBack(() => closed.push('picker'));
+    expect(router.maybePop()).toBe(false);
+    expect(router.maybePop()).toBe(false);
+    expect(closed).toEqual(['picker', 'sheet']);
+    expect(names()).toEqual(['home', 'a']);
+    expect(router.maybePop()).toBe(true);
     expect(names()).toEqual(['home']);
   });
 

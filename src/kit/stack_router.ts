@@ -1,8 +1,9 @@
 /**
  * A stack router: the pages live in memory (route values may carry objects and callbacks that no URL
  * can hold) and the top page's path is mirrored into the browser history, so the browser's back is a
- * pop. The history holds one entry per page of the stack; entries below the current one are corrected
- * to their page's path when the user arrives on them.
+ * pop. The history holds one entry per page of the stack, and one more for each open overlay (a sheet,
+ * a dialog, a picker) of the top page, so back closes the topmost overlay before any page goes.
+ * Entries below the current one are corrected to their page's path when the user arrives on them.
  */
 
 /** How a page comes in when pushed; it goes out the same way in reverse when popped. */
@@ -73,13 +74,29 @@ interface Entry<R extends RouteLike> {
   readonly settle: (result: unknown) => void;
 }
 
+/** An open overlay of a page, holding the history entry above the page's. */
+interface BackHold {
+  readonly pageId: number;
+  readonly onBack: () => void;
+}
+
 let sessions = 0;
+let historyHolder: StackRouter<RouteLike> | null = null;
+
+/**
+ * The router that mirrors the browser history, while one does. Overlays drawn outside every page
+ * (flash messages, sheets in a root of their own) hold their back entry with it.
+ */
+export function historyRouter(): StackRouter<RouteLike> | null {
+  return historyHolder;
+}
 
 export class StackRouter<R extends RouteLike> {
   private entries: readonly Entry<R>[] = [];
   private snapshot: readonly StackPage<R>[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly guards = new Map<number, LeaveGuard>();
+  private holds: readonly BackHold[] = [];
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly check: (route: R) => void | Promise<void>;
@@ -126,6 +143,7 @@ export class StackRouter<R extends RouteLike> {
     const history = this.history;
     if (history && !this.stopListening) {
       this.stopListening = history.listen((state) => this.onPopState(state));
+      historyHolder = this as unknown as StackRouter<RouteLike>;
     }
     // A second start (a view mounted again) only listens again.
     if (this.started) return Promise.resolve(true);
@@ -138,6 +156,7 @@ export class StackRouter<R extends RouteLike> {
   dispose(): void {
     this.stopListening?.();
     this.stopListening = null;
+    if (historyHolder === (this as unknown)) historyHolder = null;
   }
 
   push(route: R): Promise<boolean> {
@@ -185,8 +204,16 @@ export class StackRouter<R extends RouteLike> {
     return true;
   }
 
-  /** The back action: the top page's own back handling may refuse. */
+  /**
+   * The back action: closes the topmost open overlay if there is one; otherwise pops the top page,
+   * unless its own back handling refuses.
+   */
   maybePop(result?: unknown): boolean | Promise<boolean> {
+    if (this.holds.length > 0) {
+      this.closeHolds(this.holds.length - 1);
+      this.syncHistory();
+      return false;
+    }
     const top = this.entries[this.entries.length - 1];
     if (!top || this.entries.length < 2) return false;
     const guard = this.guards.get(top.page.id);
@@ -210,6 +237,43 @@ export class StackRouter<R extends RouteLike> {
   setLeaveGuard(pageId: number, guard: LeaveGuard | null): void {
     if (guard) this.guards.set(pageId, guard);
     else this.guards.delete(pageId);
+  }
+
+  /**
+   * An overlay of a page (the top page by default) opens: it holds a history entry above the page
+   * until it closes, and the browser's back or the back action closes it first, by `onBack`. It is
+   * closed as well when its page stops being the top one, so it never stays over another page; an
+   * overlay of a page that is not on top is closed at once. The answer releases the hold when the
+   * overlay closes by itself.
+   */
+  holdBack(onBack: () => void, pageId: number | undefined = this.top?.id): () => void {
+    if (pageId === undefined || pageId !== this.top?.id) {
+      queueMicrotask(() => this.closeHold(onBack));
+      return () => {};
+    }
+    const hold: BackHold = { pageId, onBack };
+    this.holds = [...this.holds, hold];
+    this.syncHistory();
+    return () => {
+      if (!this.holds.includes(hold)) return;
+      this.holds = this.holds.filter((held) => held !== hold);
+      this.syncHistory();
+    };
+  }
+
+  private closeHold(onBack: () => void): void {
+    try {
+      onBack();
+    } catch (error) {
+      this.onError(error);
+    }
+  }
+
+  /** Closes the overlays from position `keep` up, the topmost first. The history is the caller's. */
+  private closeHolds(keep: number): void {
+    const closing = this.holds.slice(keep).reverse();
+    this.holds = this.holds.slice(0, keep);
+    for (const hold of closing) this.closeHold(hold.onBack);
   }
 
   private open(
@@ -254,6 +318,13 @@ export class StackRouter<R extends RouteLike> {
       this.guards.delete(entry.page.id);
       entry.settle(i === removed.length - 1 ? topResult : undefined);
     });
+    // Overlays live on their page only while it is on top.
+    const topId = this.snapshot.at(-1)?.id;
+    const closing = this.holds.filter((hold) => hold.pageId !== topId).reverse();
+    if (closing.length > 0) {
+      this.holds = this.holds.filter((hold) => hold.pageId === topId);
+      for (const hold of closing) this.closeHold(hold.onBack);
+    }
     this.syncHistory();
     for (const listener of [...this.listeners]) listener();
   }
@@ -269,29 +340,31 @@ export class StackRouter<R extends RouteLike> {
       : null;
   }
 
-  /** Brings the history in step with the stack: one entry per page, the top page's path current. */
+  /** The path of a history position: a page's, and the top page's for its overlays' entries. */
+  private pathAt(index: number): string {
+    return this.entries[Math.min(index, this.entries.length - 1)]!.page.route.path;
+  }
+
+  /** The history position of the topmost entry: the top page's, or its topmost overlay's. */
+  private get lastIndex(): number {
+    return this.entries.length - 1 + this.holds.length;
+  }
+
+  /** Brings the history in step with the stack: one entry per page and overlay, the top's path current. */
   private syncHistory(): void {
     const history = this.history;
     if (!history || !this.stopListening || this.traversing || this.entries.length === 0) return;
-    const wanted = this.entries.length - 1;
+    const wanted = this.lastIndex;
     if (this.historyIndex > wanted) {
       // The rest of the work waits for the popstate this traversal causes.
       this.traversing = true;
       history.go(wanted - this.historyIndex);
       return;
     }
-    history.replaceState(
-      this.entryState(this.historyIndex),
-      '',
-      this.entries[this.historyIndex]!.page.route.path,
-    );
+    history.replaceState(this.entryState(this.historyIndex), '', this.pathAt(this.historyIndex));
     while (this.historyIndex < wanted) {
       this.historyIndex++;
-      history.pushState(
-        this.entryState(this.historyIndex),
-        '',
-        this.entries[this.historyIndex]!.page.route.path,
-      );
+      history.pushState(this.entryState(this.historyIndex), '', this.pathAt(this.historyIndex));
     }
   }
 
@@ -303,18 +376,23 @@ export class StackRouter<R extends RouteLike> {
       // Back past this router's first entry (into entries of an earlier load): the app stays on its
       // first page and takes the entry over.
       this.historyIndex = 0;
+      this.closeHolds(0);
       if (this.entries.length > 1) this.removeFrom(1);
       else this.syncHistory();
       return;
     }
     const from = this.historyIndex;
     this.historyIndex = index;
-    const steps = this.entries.length - 1 - index;
+    const steps = this.lastIndex - index;
     if (wasTraversing || index >= from || steps <= 0) {
       this.syncHistory();
       return;
     }
-    this.browserBack(steps);
+    // The open overlays go first, one per step back; what is left of the steps goes to the pages.
+    const closing = Math.min(steps, this.holds.length);
+    this.closeHolds(this.holds.length - closing);
+    if (steps > closing) this.browserBack(steps - closing);
+    else this.syncHistory();
   }
 
   /** The browser went back `steps` entries: the top page's back handling decides, the rest follow it. */

@@ -8,7 +8,7 @@ import {
   type RouteLike,
   type StackPage,
 } from './stack_router';
-import { StackRouterView, useLeaveGuard, useStackPage } from './stack_router_view';
+import { StackRouterView, useBackClosable, useLeaveGuard, useStackPage } from './stack_router_view';
 
 const route = (name: string): RouteLike => ({ name, path: `/${name}` });
 
@@ -20,6 +20,17 @@ function Counter({ name }: { name: string }) {
   return (
     <button type="button" onClick={() => setCount((n) => n + 1)}>
       {name}: {count} of {depth}
+    </button>
+  );
+}
+
+/** An overlay that back closes: "open x" opens it, and its own "close x" closes it. */
+function Sheet({ name }: { name: string }) {
+  const [open, setOpen] = useState(false);
+  useBackClosable(open, () => setOpen(false));
+  return (
+    <button type="button" onClick={() => setOpen(!open)}>
+      {open ? 'close' : 'open'} {name}
     </button>
   );
 }
@@ -110,5 +121,39 @@ describe('StackRouterView', () => {
     expect(router.maybePop()).toBe(false);
     expect(router.pop()).toBe(true);
     expect(router.depth).toBe(1);
+  });
+
+  it('lets back close an open overlay of the page first, and only while it is open', async () => {
+    render(
+      <StackRouterView
+        router={router}
+        renderPage={(page: StackPage<RouteLike>) => <Sheet name={page.name} />}
+        transitionOf={() => 'fadeIn'}
+      />,
+    );
+    await act(() => router.start([route('a'), route('b')]));
+    fireEvent.click(screen.getByRole('button', { name: 'open b' }));
+    act(() => void router.maybePop());
+    expect(screen.getByRole('button', { name: 'open b' })).toBeInTheDocument();
+    expect(router.depth).toBe(2);
+
+    fireEvent.click(screen.getByRole('button', { name: 'open b' }));
+    fireEvent.click(screen.getByRole('button', { name: 'close b' }));
+    act(() => void router.maybePop());
+    expect(router.depth).toBe(1);
+  });
+
+  it('gives an overlay drawn outside the pages to the page on top, and closes it when that page goes', async () => {
+    const mirrored = new StackRouter<RouteLike>();
+    try {
+      await mirrored.start([route('a')]);
+      await mirrored.push(route('b'));
+      render(<Sheet name="flash" />);
+      fireEvent.click(screen.getByRole('button', { name: 'open flash' }));
+      act(() => void mirrored.pop());
+      expect(screen.getByRole('button', { name: 'open flash' })).toBeInTheDocument();
+    } finally {
+      mirrored.dispose();
+    }
   });
 });

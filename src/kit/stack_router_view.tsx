@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { LeaveGuard, PageTransition, RouteLike, StackPage, StackRouter } from './stack_router';
-import { TRANSITION_MS } from './stack_router';
+import { historyRouter, TRANSITION_MS } from './stack_router';
 import './stack_router_view.css';
 
 const TRANSITION_CLASS: Record<PageTransition, string> = {
@@ -48,6 +48,26 @@ export function useLeaveGuard(guard: LeaveGuard | null): void {
     router.setLeaveGuard(page.id, () => latest.current?.() ?? true);
     return () => router.setLeaveGuard(page.id, null);
   }, [router, page.id, present]);
+}
+
+/**
+ * Lets back close an overlay (a sheet, a dialog, a picker) while `open`: it holds a history entry
+ * above its page, and the browser's back or the back action calls `onClose` before any page goes.
+ * It is closed too when its page leaves the top of the stack. Used outside a page (a host drawn
+ * above every page), it belongs to the page on top when it opens.
+ */
+export function useBackClosable(open: boolean, onClose: () => void): void {
+  const scope = useContext(StackPageContext);
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  const router = scope?.router;
+  const pageId = scope?.page.id;
+  useEffect(() => {
+    if (!open) return;
+    return (router ?? historyRouter())?.holdBack(() => latest.current(), pageId);
+  }, [open, router, pageId]);
 }
 
 interface Leaving<R extends RouteLike> {

@@ -1,13 +1,41 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { LoginRoutePage } from '../pages/auth/login_route_page';
 import { IntroPage } from '../pages/splash/intro_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import type { AppRouteValue, RouteName } from './app_routes';
 
-/** A page loaded on its first visit, so the first page's JavaScript stays small. */
-function later<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Page = lazy(async () => ({ default: await load() }));
+interface LazyPage<P extends object> {
+  readonly Page: ComponentType<P>;
+  failed: boolean;
+}
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  const page: LazyPage<P> = {
+    Page: lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        page.failed = true;
+        throw error;
+      }
+    }),
+    failed: false,
+  };
+  return page;
+}
+
+/**
+ * A page loaded on its first visit, so the first page's JavaScript stays small. Code that fails to
+ * arrive fails the page into its error boundary; React.lazy keeps a failed import, so the page built
+ * anew after that (the boundary's "Coba lagi") imports afresh.
+ */
+export function later<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let current = lazyPage(load);
   return function LaterPage(props: P) {
+    const [{ Page }] = useState(() => {
+      if (current.failed) current = lazyPage(load);
+      return current;
+    });
     return (
       <Suspense fallback={null}>
         <Page {...props} />

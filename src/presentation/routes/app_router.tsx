@@ -1,7 +1,8 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { debugLog } from '../../kit/debug_log';
 import { fadeInTransition, StackRouter, type HistoryPort, type PageTransition } from '../../kit/stack_router';
+import { PageBoundary } from '../pages/core/page_boundary';
 import { appPages, type PageFactories } from './app_pages';
 import { checkRoute, routeEntry, routeForPath, type AppRouteValue, type RouteArgs } from './app_routes';
 
@@ -32,7 +33,10 @@ export class AppRouter extends StackRouter<AppRouteValue> {
     return this.start([routeForPath(INITIAL_PATH)]);
   }
 
-  /** Builds the page of a route; a route whose page does not exist yet gets a placeholder. */
+  /**
+   * Builds the page of a route, behind its own error boundary; a route whose page does not exist yet
+   * gets a placeholder.
+   */
   build(route: AppRouteValue): ReactNode {
     const factory = this.pageFactories[route.name] as ((args: RouteArgs | null) => ReactNode) | undefined;
     if (!factory) {
@@ -41,7 +45,7 @@ export class AppRouter extends StackRouter<AppRouteValue> {
     }
     // A route opened without its record gets the record with every argument absent (checked before).
     const args = route.args ?? routeEntry(route.name)?.byPath?.().args ?? null;
-    return <Fragment key={args?.key ?? undefined}>{factory(args)}</Fragment>;
+    return <PageBoundary key={args?.key ?? undefined}>{factory(args)}</PageBoundary>;
   }
 }
 

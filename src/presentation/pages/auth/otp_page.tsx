@@ -11,6 +11,7 @@ import { createBlocContext, useBlocListener, useBlocState } from '../../../kit/b
 import { deepEqual } from '../../../kit/data';
 import { getIt } from '../../../kit/locator';
 import { AppColors, h, sp, w } from '../../theme';
+import { tapArea } from '../core/tap_area';
 import { PinCodeField } from './pin_code_field';
 
 const CODE_LENGTH = 6;
@@ -146,26 +147,28 @@ function OtpPageBody({ onSuccess, onFailure, onResend }: OtpPageProps) {
       <Box sx={{ mt: h(24), fontSize: sp(12), color: '#7A7A7A' }}>
         Aplikasi LUMBRAVA dilindungi dengan proteksi terkini
       </Box>
-      <ButtonBase
-        disabled={!canResend}
-        onClick={onResend}
-        sx={{
-          mt: h(16),
-          px: w(16),
-          py: h(10),
-          borderRadius: w(8),
-          fontSize: sp(14),
-          fontWeight: 700,
-          letterSpacing: '0.04em',
-          color: canResend ? AppColors.brand : AppColors.disabledButton,
-        }}
-      >
-        KIRIM ULANG (
-        <Box component="span" sx={{ color: AppColors.accent }}>
-          {state.waitSeconds}
-        </Box>
-        )
-      </ButtonBase>
+      <Box sx={{ mt: h(16), display: 'flex' }}>
+        <ButtonBase
+          disabled={!canResend}
+          onClick={onResend}
+          sx={{
+            px: w(16),
+            py: h(10),
+            // One line of text between the paddings.
+            ...tapArea({ height: `calc(2 * ${h(10)} + 1lh)`, radius: w(8) }),
+            fontSize: sp(14),
+            fontWeight: 700,
+            letterSpacing: '0.04em',
+            color: canResend ? AppColors.brand : AppColors.disabledButton,
+          }}
+        >
+          KIRIM ULANG (
+          <Box component="span" sx={{ color: AppColors.accent }}>
+            {state.waitSeconds}
+          </Box>
+          )
+        </ButtonBase>
+      </Box>
       {state.isSubmitting && (
         <CircularProgress aria-label="Memeriksa kode" size={28} sx={{ mt: h(16), color: AppColors.brand }} />
       )}

@@ -7,6 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider } from '@mui/material/styles';
 import { fail, type Result } from '../../../kit/result';
+import { useBackClosable } from '../../../kit/stack_router_view';
 import { ImagePickerError, ImageSource, pickImage } from '../../../platform/image_picker';
 import { AppColors, appTheme, w } from '../../theme';
 import { LbIcon, LbMdiIcons } from './lb_icon';
@@ -53,6 +54,7 @@ function SourceSheet({
     // Answered at once, so a file chooser opened next still counts as the user's tap.
     onChosen(source);
   };
+  useBackClosable(open, () => close(null));
   return (
     <Drawer
       anchor="bottom"

@@ -4,8 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import { useRouterScope } from '../../routes/router_scope';
 import { AppColors, h, sp, w } from '../../theme';
 import { LbIcon, LbMdiIcons } from './lb_icon';
+import { tapArea } from './tap_area';
 
 const MDI_CHEVRON_LEFT = 0xf0141;
+/** The back control's drawn size: the glyph and its padding. */
+const BACK_SIZE = `calc(${w(27)} + 2 * ${w(6)})`;
 
 /** Whether there is a page below this one to go back to. */
 export function isRouterHasStack(depth: number): boolean {
@@ -47,7 +50,11 @@ export function MyAppBar({
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-end', width: '100%', minWidth: 0 }}>
           {hasBack && (
-            <IconButton aria-label="Kembali" onClick={pop} sx={{ color: AppColors.brand, p: w(6) }}>
+            <IconButton
+              aria-label="Kembali"
+              onClick={pop}
+              sx={{ color: AppColors.brand, p: w(6), ...tapArea({ width: BACK_SIZE, height: BACK_SIZE }) }}
+            >
               <LbIcon icon={LbMdiIcons.of(MDI_CHEVRON_LEFT)} size={w(27)} />
             </IconButton>
           )}

@@ -3,8 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
 import { unionCase } from '../../../kit/data';
+import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, sp, w } from '../../theme';
 import { LbIcon, LbMdiIcons, type LbIconDataInterface } from './lb_icon';
+import { MIN_TAP_PX, tapArea } from './tap_area';
 
 const MDI_CLOSE_CIRCLE_OUTLINE = 0xf015a;
 const MDI_INFORMATION_OUTLINE = 0xf02fd;
@@ -210,6 +212,8 @@ function FlashBarView({ bar }: { bar: FlashBar }) {
   const drag = useRef<{ pointerId: number; startY: number } | null>(null);
   const titleId = `flash-title-${bar.id}`;
   const messageId = `flash-message-${bar.id}`;
+  // A question waits for its answer over the page; back dismisses it like a swipe.
+  useBackClosable(bar.role === 'alertdialog', () => closeBar(bar.id, undefined));
 
   const swipe = bar.dismissible
     ? {
@@ -288,7 +292,10 @@ function FlashBarView({ bar }: { bar: FlashBar }) {
                 fontWeight: 700,
                 px: w(12),
                 py: w(8),
-                borderRadius: w(8),
+                // One line of text between the paddings; a short answer ("Ya") is widened to the
+                // least tap width.
+                ...tapArea({ height: `calc(2 * ${w(8)} + 1lh)`, radius: w(8) }),
+                minWidth: `${MIN_TAP_PX}px`,
               }}
             >
               {button.text}

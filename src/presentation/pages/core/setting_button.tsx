@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors, sp, w } from '../../theme';
 import { LbIcon, type LbIconDataInterface } from './lb_icon';
+import { tapArea } from './tap_area';
 
 const SETTING_BACKGROUND = '#F5F5F5';
 
@@ -39,7 +40,7 @@ export function SettingButton({
         width: '100%',
         px: w(8),
         py: w(6),
-        borderRadius: w(10),
+        ...tapArea({ height: `calc(${sp(26)} + 2 * ${w(6)})`, radius: w(10) }),
         bgcolor: SETTING_BACKGROUND,
         color: AppColors.brand,
         justifyContent: 'stretch',

@@ -11,6 +11,7 @@ import { AppColors, h, w } from '../../theme';
 import { LbIcon, LbMdiIcons, type LbIconDataInterface } from '../core/lb_icon';
 import { MyFlushbar } from '../core/my_flushbar';
 import { GENERIC_ERROR } from '../core/failure_texts';
+import { tapArea } from '../core/tap_area';
 import { DashboardProfile } from '../profile/dashboard_profile';
 import { DashboardPagePlaceholder } from './dashboard_page_placeholder';
 
@@ -127,8 +128,7 @@ function TabBar({
           sx={{
             position: 'relative',
             width: w(tabWidth),
-            height: w(40),
-            borderRadius: w(26),
+            ...tapArea({ height: w(40), radius: w(26) }),
             opacity: index === selected ? 1 : 0.45,
             transition: 'opacity 200ms ease',
           }}

@@ -6,12 +6,14 @@ import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
 import { AuthEvent } from '../../../application/auth/auth_event';
 import { ProfileBlocContext } from '../../../application/user/profile_bloc_context';
 import { useBlocSelector } from '../../../kit/bloc_react';
+import { useBackClosable } from '../../../kit/stack_router_view';
 import { PrivacyPolicyRoute, ProfileRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { useAppRouter } from '../../routes/app_router_context';
 import { AppColors, h, sp, w } from '../../theme';
 import { LbMdiIcons, type LbIconDataInterface } from '../core/lb_icon';
 import { SectorTitle } from '../core/sector_title';
+import { tapArea } from '../core/tap_area';
 import { SettingButton } from '../core/setting_button';
 import { DashboardPagePlaceholder } from '../dashboard/dashboard_page_placeholder';
 import { ProfileOverview } from './profile_overview';
@@ -39,8 +41,7 @@ function MenuRow({ text, icon, onTap }: { text: string; icon: LbIconDataInterfac
 
 const dialogButton = {
   width: '100%',
-  height: h(40),
-  borderRadius: w(10),
+  ...tapArea({ height: h(40), radius: w(10) }),
   color: '#FFFFFF',
   fontSize: sp(14),
   fontWeight: 700,
@@ -49,6 +50,7 @@ const dialogButton = {
 /** Asks before signing out; tapping outside it, or "Tidak", only closes it. */
 function SignOutDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const auth = AuthBlocContext.use();
+  useBackClosable(open, onClose);
   return (
     <Dialog
       open={open}

@@ -20,6 +20,7 @@ import { User } from '../../../domain/user/user';
 import { Tokens } from '../../../injection';
 import { createBlocContext, useBlocListener, useBlocSelector, useBlocState } from '../../../kit/bloc_react';
 import { getIt } from '../../../kit/locator';
+import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, h, sp, w } from '../../theme';
 import { AreaSearchInput, areaFields } from '../core/area_search_input';
 import { EntityImageBuilder } from '../core/entity_image_builder';
@@ -109,6 +110,7 @@ function ProfilePageView() {
   const auth = AuthBlocContext.use();
   const [bodyKey, setBodyKey] = useState(0);
   const dialog = useSuccessDialog();
+  useBackClosable(dialog.open, dialog.close);
   useBlocListener(auth, (state) => {
     if (state.case === 'authenticated' || state.case === 'unauthenticated') setBodyKey((key) => key + 1);
   });
@@ -165,6 +167,7 @@ function ProfilePageWidget({ onSaved }: { onSaved: () => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const handled = useRef<ProfileFormState['failureOrSuccessOption']>(null);
   const [pickError, setPickError] = useState<string | null>(null);
+  useBackClosable(pickError !== null, () => setPickError(null));
 
   // Once per body: a rebuild (after a photo is picked, say) must not put the session's values back
   // over what was typed.

@@ -7,11 +7,13 @@ import { ReferralEvent } from '../../../application/referral/referral_event';
 import { ReferralState } from '../../../application/referral/referral_state';
 import type { ReferralFailure } from '../../../domain/referral/referral_failure';
 import { useBlocListener, useBlocState } from '../../../kit/bloc_react';
+import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, h, w } from '../../theme';
 import { InputText } from '../core/inputs/input_text';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { MyFlushbar } from '../core/my_flushbar';
 import { shareReferralCode } from '../core/share_with_flash';
+import { tapArea } from '../core/tap_area';
 
 /** Material Design Icons "share-variant", "account-check" and "content-save". */
 const SHARE_VARIANT = LbMdiIcons.of(0xf0497);
@@ -19,6 +21,8 @@ const ACCOUNT_CHECK = LbMdiIcons.of(0xf0008);
 const CONTENT_SAVE = LbMdiIcons.of(0xf0193);
 
 const LINKED_BACKGROUND = '#F5F5F5';
+/** The share and save controls: a glyph of 22 with a padding of 4. */
+const ICON_BUTTON = { p: w(4), ...tapArea({ width: w(30), height: w(30) }) };
 
 /** What the sheet says for a refused link: the server's own text, or the general one. */
 export function referralFailureText(failure: ReferralFailure): string {
@@ -38,7 +42,7 @@ function ReferrerTrailing({ state, onSubmit }: { state: ReferralState; onSubmit:
   if (isBusinessLinked(state)) return <LbIcon icon={ACCOUNT_CHECK} size={w(22)} color={AppColors.linked} />;
   if (state.referrerCode.isValid()) {
     return (
-      <IconButton aria-label="Kirim kode referral" onClick={onSubmit} sx={{ p: w(4) }}>
+      <IconButton aria-label="Kirim kode referral" onClick={onSubmit} sx={ICON_BUTTON}>
         <LbIcon icon={CONTENT_SAVE} size={w(22)} color={AppColors.brand} />
       </IconButton>
     );
@@ -53,6 +57,7 @@ function ReferrerTrailing({ state, onSubmit }: { state: ReferralState; onSubmit:
 export function ReferralSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const bloc = ReferralBlocContext.use();
   const state = useBlocState(bloc);
+  useBackClosable(open, onClose);
   useBlocListener(
     bloc,
     (current) => {
@@ -91,7 +96,7 @@ export function ReferralSheet({ open, onClose }: { open: boolean; onClose: () =>
               <IconButton
                 aria-label="Bagikan kode referral"
                 onClick={() => void shareReferralCode(state.myCode)}
-                sx={{ p: w(4) }}
+                sx={ICON_BUTTON}
               >
                 <LbIcon icon={SHARE_VARIANT} size={w(22)} color={AppColors.brand} />
               </IconButton>

@@ -9,6 +9,7 @@ import { SplashRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { useAppRouter } from '../../routes/app_router_context';
 import { AppColors, h, sp, w } from '../../theme';
+import { tapArea } from '../core/tap_area';
 import { SplashPageWidget } from './splash_page_widget';
 
 /** The slides' texts, in order; "\n" breaks a line. */
@@ -24,6 +25,10 @@ const SLIDE_WIDTH = 306;
 const STRIP_HEIGHT = 475;
 /** The strip's move to another slide. */
 export const SLIDE_MOVE = '500ms ease-in-out';
+/** The dots under the slides: the current one is drawn wider. */
+const DOT_HEIGHT = w(10);
+const dotWidth = (current: boolean) => (current ? w(24) : w(10));
+const DOT_MOVE = '300ms ease-in-out';
 /** A horizontal move shorter than this (px) is a tap, not a drag. */
 const DRAG_SLOP_PX = 10;
 /** Velocities below this (px/s) count as none: the finger stood still before it let go. */
@@ -234,14 +239,28 @@ function IntroSlides({ onDone }: { onDone: () => void }) {
             aria-label={`Slide ${i + 1}`}
             aria-current={i === index ? 'step' : undefined}
             onClick={() => tapIntro(i)}
+            disableRipple
             sx={{
-              width: i === index ? w(24) : w(10),
-              height: w(10),
-              borderRadius: w(5),
-              bgcolor: i === index ? AppColors.brand : AppColors.disabledButton,
-              transition: 'width 300ms ease-in-out, background-color 300ms ease-in-out',
+              ...tapArea({ width: dotWidth(i === index), height: DOT_HEIGHT }),
+              // The box stays 44 wide while the drawn width changes, so its border and margin follow.
+              transition: `border-width ${DOT_MOVE}, margin ${DOT_MOVE}`,
             }}
-          />
+          >
+            {/* Raised, so a neighbour's wider tap area never covers the dot itself. */}
+            <Box
+              component="span"
+              sx={{
+                position: 'relative',
+                zIndex: 1,
+                flexShrink: 0,
+                width: dotWidth(i === index),
+                height: DOT_HEIGHT,
+                borderRadius: w(5),
+                bgcolor: i === index ? AppColors.brand : AppColors.disabledButton,
+                transition: `width ${DOT_MOVE}, background-color ${DOT_MOVE}`,
+              }}
+            />
+          </ButtonBase>
         ))}
       </Box>
       <ButtonBase

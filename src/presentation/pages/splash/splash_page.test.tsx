@@ -24,7 +24,7 @@ import { AppSharedPreferences } from '../../../infrastructure/core/app_shared_pr
 import { copyWith } from '../../../kit/data';
 import { fail, ok, type Result } from '../../../kit/result';
 import { AppRouter } from '../../routes/app_router';
-import { SplashRoute } from '../../routes/app_routes';
+import { LoginRoute, SplashRoute, type AppRouteValue } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { RouterView } from '../../routes/router_view';
 import { FlashHost } from '../core/my_flushbar';
@@ -108,8 +108,8 @@ function Providers({ children }: { children: ReactNode }) {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-/** Opens the splash; the session check then takes 1.5 s. */
-async function openSplash() {
+/** Opens the splash (above the pages `below`); the session check then takes 1.5 s. */
+async function openSplash(below: readonly AppRouteValue[] = []) {
   router = new AppRouter({
     pages: {
       SplashRoute: () => <SplashPage />,
@@ -126,7 +126,7 @@ async function openSplash() {
     </Providers>,
   );
   await advance(400);
-  mRouter(router, RouterNavigation.replace(SplashRoute));
+  mRouter(router, RouterNavigation.replaceAll([...below, SplashRoute]));
   await advance(0);
 }
 
@@ -206,10 +206,11 @@ describe('SplashPage', () => {
     expect(routeNames()).toEqual(['DashboardRoute']);
   });
 
-  it('sends a user without a store to the first-store form, with no store handed over', async () => {
+  it('sends a user without a store to the first-store form as the only page, with no store handed over', async () => {
     facade.users.push(ok(USER));
     storeAnswers.push(ok([]));
-    await openSplash();
+    // As after signing up from the login screen.
+    await openSplash([LoginRoute]);
     await advance(1500);
     expect(sent()).toEqual(userHandOver);
     await advance(750 + 300 + 400);
@@ -219,13 +220,13 @@ describe('SplashPage', () => {
     expect(sent()).toEqual(userHandOver);
   });
 
-  it('hands over the user, then the active store, and opens the dashboard', async () => {
+  it('hands over the user, then the active store, and opens the dashboard as the only page', async () => {
     facade.users.push(ok(USER));
     storeAnswers.push(ok([A, store('B')]));
-    await openSplash();
+    await openSplash([LoginRoute]);
     await advance(1500 + 750);
     // The stores are in, but the next pass of the poll has not come yet.
-    expect(routeNames()).toEqual(['SplashRoute']);
+    expect(routeNames()).toEqual(['LoginRoute', 'SplashRoute']);
     await advance(300 + 400);
     expect(sent()).toEqual([...userHandOver, 'StoreBloc.updateLastActiveStore']);
     expect(holders.store.state.lastActiveStore).toBe(A);

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
 import { AuthEvent } from '../../../application/auth/auth_event';
 import type { AuthState } from '../../../application/auth/auth_state';
@@ -10,6 +9,7 @@ import type { Store } from '../../../domain/business/store/store';
 import type { StoreFailure } from '../../../domain/business/store/store_failure';
 import { useBlocListener, useBlocState } from '../../../kit/bloc_react';
 import { fail, ok, type Result } from '../../../kit/result';
+import { browserOnline } from '../../../platform/connectivity';
 import {
   DashboardRoute,
   InitialStoreFormRoute,
@@ -18,9 +18,9 @@ import {
 } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { useAppRouter } from '../../routes/app_router_context';
-import { AppColors, h, sp, w } from '../../theme';
 import { MyFlushbar } from '../core/my_flushbar';
 import { GENERIC_ERROR, NO_CONNECTION, serverErrorText } from '../core/failure_texts';
+import { RetryButton } from '../core/retry_button';
 import { handOverStore, handOverUser, useSplashHolders, type SplashHolders } from './splash_hand_over';
 import { SplashPageWidget } from './splash_page_widget';
 
@@ -47,10 +47,6 @@ export function splashFailureText(failure: AuthFailure): string {
     case 'phoneNotRegistered':
       return GENERIC_ERROR;
   }
-}
-
-function browserOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
 /**
@@ -119,26 +115,6 @@ function bodyOf(state: AuthState): { isLoading: boolean; reason: string | null }
   }
 }
 
-function RetryButton({ onClick }: { onClick: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        mt: h(8),
-        px: w(24),
-        height: h(40),
-        borderRadius: w(12),
-        bgcolor: AppColors.accent,
-        color: '#FFFFFF',
-        fontSize: sp(14),
-        fontWeight: 700,
-      }}
-    >
-      Coba lagi
-    </ButtonBase>
-  );
-}
-
 /**
  * Decides where the user goes: the login screen without a session, the first-store form without a
  * store, the dashboard otherwise. On the way it starts the app-wide holders of a signed-in user.
@@ -152,12 +128,13 @@ export function SplashPage() {
   const stopPoll = useRef<(() => void) | null>(null);
   const left = useRef(false);
 
-  const leave = (route: AppRouteValue) => {
+  /** A signed-in user's destination takes the whole stack, so back never leads to signing in again. */
+  const leave = (route: AppRouteValue, signedIn: boolean) => {
     if (left.current) return;
     left.current = true;
     stopPoll.current?.();
     stopPoll.current = null;
-    mRouter(router, RouterNavigation.replace(route));
+    mRouter(router, signedIn ? RouterNavigation.replaceAll([route]) : RouterNavigation.replace(route));
   };
 
   const startPoll = (to: SplashHolders) => {
@@ -167,9 +144,9 @@ export function SplashPage() {
       if (left.current) return;
       if (outcome.ok) {
         handOverStore(to, outcome.value);
-        leave(DashboardRoute());
+        leave(DashboardRoute(), true);
       } else if (outcome.failure.case === 'dontHaveStore') {
-        leave(InitialStoreFormRoute());
+        leave(InitialStoreFormRoute(), true);
       } else {
         // A failed store request would otherwise leave the splash spinning for good.
         setStoreFailed(true);
@@ -189,7 +166,7 @@ export function SplashPage() {
     setStoreFailed(false);
     switch (state.case) {
       case 'unauthenticated':
-        if (state.failure === null) leave(LoginRoute);
+        if (state.failure === null) leave(LoginRoute, false);
         else showError(splashFailureText(state.failure));
         return;
       case 'authenticated':

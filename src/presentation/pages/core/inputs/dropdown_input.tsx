@@ -1,9 +1,10 @@
-import { useId, useRef, type ReactNode, type SyntheticEvent } from 'react';
+import { useId, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { alpha } from '@mui/material/styles';
 import { deepEqual } from '../../../../kit/data';
+import { useBackClosable } from '../../../../kit/stack_router_view';
 import { AppColors, h, w } from '../../../theme';
 import { LbIcon, LbMdiIcons } from '../lb_icon';
 import { unfocusAllInput } from '../unfocus_all_input';
@@ -80,6 +81,8 @@ export function DropdownInput<T>({
     box.current = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     unfocusAllInput(box.current);
   };
+  const [open, setOpen] = useState(false);
+  useBackClosable(open, () => setOpen(false));
   const textStyle = { ...DEFAULT_INPUT_STYLE, ...style };
   const hasLabel = label != null;
   // The list works on positions, so that any value (a record, a union case) can be a choice.
@@ -123,7 +126,12 @@ export function DropdownInput<T>({
           displayEmpty
           labelId={hasLabel ? labelId : undefined}
           value={chosen < 0 ? '' : String(chosen)}
-          onOpen={handleOpen}
+          open={open}
+          onOpen={(event) => {
+            handleOpen(event);
+            setOpen(true);
+          }}
+          onClose={() => setOpen(false)}
           MenuProps={{ slotProps: { transition: { onExited: () => box.current?.focus() } } }}
           onChange={(event) => {
             const item = items[Number(event.target.value)];
@@ -141,8 +149,17 @@ export function DropdownInput<T>({
           IconComponent={ChevronDown}
           sx={{
             ...textStyleSx(textStyle),
-            '& .MuiSelect-select': { display: 'flex', alignItems: 'center', py: 0 },
-            '& .MuiSelect-icon': { color: textStyle.color },
+            // The whole bordered box, border included, takes the tap, not only the line of the chosen
+            // value; the value stays centred, and the mark where it stood on that line (1.4375em tall).
+            alignSelf: 'stretch',
+            my: '-1px',
+            '& .MuiSelect-select.MuiSelect-select': {
+              display: 'flex',
+              alignItems: 'center',
+              py: 0,
+              height: '100%',
+            },
+            '& .MuiSelect-icon': { color: textStyle.color, bottom: 'calc(50% - 0.71875em)' },
           }}
         >
           {items.map((item, index) => (
