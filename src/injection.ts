@@ -1,26 +1,21 @@
 import { getIt, token, type ServiceLocator } from './kit/locator';
 import { AppSharedPreferences } from './infrastructure/core/app_shared_preferences';
 import type { IAddressRepository } from './domain/address/i_address_repository';
-import { AddressRepository } from './infrastructure/address/address_repository';
-import { AddressBloc } from './application/address/address_bloc';
+import type { AddressBloc } from './application/address/address_bloc';
 import type { IAuthFacade } from './domain/auth/i_auth_facade';
 import { AuthFacade } from './infrastructure/auth/auth_facade';
 import { AuthBloc } from './application/auth/auth_bloc';
 import { LoginBloc, LoginBlocToken } from './application/auth/login_bloc';
 import { OtpBloc, OtpBlocToken } from './application/auth/otp_bloc';
-import { RegisterBloc, RegisterBlocToken } from './application/auth/register_bloc';
 import type { IUserRepository } from './domain/user/i_user_repository';
-import { UserRepository } from './infrastructure/user/user_repository';
-import { ProfileBloc } from './application/user/profile_bloc';
+import type { ProfileBloc } from './application/user/profile_bloc';
 import { Formatter, FormatterToken } from './infrastructure/core/formatter';
 import { HttpClient } from './infrastructure/core/http_client';
 import type { IReferralRepository } from './domain/referral/i_referral_repository';
-import { ReferralRepository } from './infrastructure/referral/referral_repository';
-import { ReferralBloc } from './application/referral/referral_bloc';
+import type { ReferralBloc } from './application/referral/referral_bloc';
 import { IntroBloc, IntroBlocToken } from './application/intro/intro_bloc';
 import type { IStoreRepository } from './domain/business/store/i_store_repository';
-import { StoreRepository } from './infrastructure/business/store/store_repository';
-import { StoreBloc } from './application/business/store/store_bloc';
+import type { StoreBloc } from './application/business/store/store_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -44,34 +39,19 @@ export const Tokens = {
   IntroBloc: IntroBlocToken,
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
-  RegisterBloc: RegisterBlocToken,
   StoreBloc: token<StoreBloc>('StoreBloc'),
 } as const;
 
-/** Registers every service, in order. Constructs nothing: each is made at its first resolution. */
+/**
+ * Registers what the first page needs: the shared services and the holders of the introduction, the
+ * login and the code page. Constructs nothing: each is made at its first resolution. The rest (the
+ * repositories and holders of registration and of a signed-in user) comes with `loadSessionServices`.
+ */
 export function configureInjection(locator: ServiceLocator = getIt): void {
   locator.registerFactory(Tokens.AppSharedPreferences, () => new AppSharedPreferences());
   locator.registerLazySingleton(Tokens.Formatter, () => new Formatter());
   locator.registerFactory(Tokens.HttpClient, (l) => HttpClient.instance(l.get(Tokens.AppSharedPreferences)));
-  locator.registerLazySingleton(
-    Tokens.IAddressRepository,
-    (l) => new AddressRepository(l.get(Tokens.HttpClient)),
-    ['prod'],
-  );
   locator.registerLazySingleton(Tokens.IAuthFacade, (l) => new AuthFacade(l.get(Tokens.HttpClient)), [
-    'prod',
-  ]);
-  locator.registerLazySingleton(
-    Tokens.IReferralRepository,
-    (l) => new ReferralRepository(l.get(Tokens.HttpClient)),
-    ['prod'],
-  );
-  locator.registerLazySingleton(
-    Tokens.IStoreRepository,
-    (l) => new StoreRepository(l.get(Tokens.HttpClient)),
-    ['prod'],
-  );
-  locator.registerLazySingleton(Tokens.IUserRepository, (l) => new UserRepository(l.get(Tokens.HttpClient)), [
     'prod',
   ]);
   locator.registerFactory(Tokens.IntroBloc, (l) => new IntroBloc(l.get(Tokens.AppSharedPreferences)));
@@ -80,13 +60,26 @@ export function configureInjection(locator: ServiceLocator = getIt): void {
     NetworkImageProvider.instance(l.get(Tokens.AppSharedPreferences)),
   );
   locator.registerFactory(Tokens.OtpBloc, (l) => new OtpBloc(l.get(Tokens.IAuthFacade)));
-  locator.registerFactory(Tokens.ProfileBloc, (l) => new ProfileBloc(l.get(Tokens.IUserRepository)));
-  locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
-  locator.registerFactory(Tokens.RegisterBloc, (l) => new RegisterBloc(l.get(Tokens.IAuthFacade)));
-  locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
-  locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
   locator.registerFactory(
     Tokens.AuthBloc,
     (l) => new AuthBloc(l.get(Tokens.AppSharedPreferences), l.get(Tokens.IAuthFacade)),
   );
+}
+
+let sessionServices: Promise<void> | null = null;
+
+/**
+ * Loads and registers the services that only registration and a signed-in user need, a chunk of their
+ * own so the first page stays light. Every page loaded on its first visit awaits it before it renders.
+ * A failed download is tried again at the next call.
+ */
+export function loadSessionServices(locator: ServiceLocator = getIt): Promise<void> {
+  sessionServices ??= import('./session_injection').then(
+    (module) => module.configureSessionInjection(locator),
+    (error: unknown) => {
+      sessionServices = null;
+      throw error;
+    },
+  );
+  return sessionServices;
 }

@@ -1,7 +1,9 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { LoginRoutePage } from '../pages/auth/login_route_page';
 import { IntroPage } from '../pages/splash/intro_page';
-import { SplashPage } from '../pages/splash/splash_page';
+import { SplashPageWidget } from '../pages/splash/splash_page_widget';
+import { loadSessionServices } from '../../injection';
+import { loadDateFormatting } from '../../infrastructure/core/formatter';
 import type { AppRouteValue, RouteName } from './app_routes';
 
 interface LazyPage<P extends object> {
@@ -25,11 +27,20 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
 }
 
 /**
- * A page loaded on its first visit, so the first page's JavaScript stays small. Code that fails to
- * arrive fails the page into its error boundary; React.lazy keeps a failed import, so the page built
- * anew after that (the boundary's "Coba lagi") imports afresh.
+ * A page loaded on its first visit, so the first page's JavaScript stays small. It renders once its
+ * code, the services of a session and the date patterns are in, so no page meets an unregistered
+ * holder or an unloaded formatter. Code that fails to arrive fails the page into its error boundary;
+ * React.lazy keeps a failed import, so the page built anew after that (the boundary's "Coba lagi")
+ * imports afresh.
  */
-export function later<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function later<P extends object>(
+  loadPage: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+) {
+  const load = async () => {
+    const [page] = await Promise.all([loadPage(), loadSessionServices(), loadDateFormatting()]);
+    return page;
+  };
   let current = lazyPage(load);
   return function LaterPage(props: P) {
     const [{ Page }] = useState(() => {
@@ -37,13 +48,18 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>) {
       return current;
     });
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={fallback}>
         <Page {...props} />
       </Suspense>
     );
   };
 }
 
+// The same look as the router's own placeholder, so the splash's code arriving shows no change.
+const SplashPage = later(
+  async () => (await import('../pages/splash/splash_page')).SplashPage,
+  <SplashPageWidget isLoading={false} />,
+);
 const RegisterRoutePage = later(
   async () => (await import('../pages/auth/register_route_page')).RegisterRoutePage,
 );

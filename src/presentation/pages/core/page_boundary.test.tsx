@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSessionServices } from '../../../injection';
+import { loadDateFormatting } from '../../../infrastructure/core/formatter';
 import { later } from '../../routes/app_pages';
 import { AppRouter } from '../../routes/app_router';
 import { DashboardRoute, PrivacyPolicyRoute } from '../../routes/app_routes';
@@ -9,6 +11,8 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(400));
 const retry = () => screen.getByRole('button', { name: 'Coba lagi' });
 
 let router: AppRouter;
+// Pages loaded later also wait for these; loaded once here, they are ready for every test.
+beforeAll(() => Promise.all([loadSessionServices(), loadDateFormatting()]));
 beforeEach(() => {
   vi.useFakeTimers();
   // React reports the errors its boundaries catch.

@@ -1,0 +1,41 @@
+import type { ServiceLocator } from './kit/locator';
+import { Tokens } from './injection';
+import { AddressRepository } from './infrastructure/address/address_repository';
+import { AddressBloc } from './application/address/address_bloc';
+import { RegisterBloc, RegisterBlocToken } from './application/auth/register_bloc';
+import { UserRepository } from './infrastructure/user/user_repository';
+import { ProfileBloc } from './application/user/profile_bloc';
+import { ReferralRepository } from './infrastructure/referral/referral_repository';
+import { ReferralBloc } from './application/referral/referral_bloc';
+import { StoreRepository } from './infrastructure/business/store/store_repository';
+import { StoreBloc } from './application/business/store/store_bloc';
+
+/**
+ * Registers the repositories and holders of registration and of a signed-in user. Constructs nothing:
+ * each is made at its first resolution.
+ */
+export function configureSessionInjection(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    Tokens.IAddressRepository,
+    (l) => new AddressRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerLazySingleton(
+    Tokens.IReferralRepository,
+    (l) => new ReferralRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerLazySingleton(
+    Tokens.IStoreRepository,
+    (l) => new StoreRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerLazySingleton(Tokens.IUserRepository, (l) => new UserRepository(l.get(Tokens.HttpClient)), [
+    'prod',
+  ]);
+  locator.registerFactory(Tokens.ProfileBloc, (l) => new ProfileBloc(l.get(Tokens.IUserRepository)));
+  locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
+  locator.registerFactory(RegisterBlocToken, (l) => new RegisterBloc(l.get(Tokens.IAuthFacade)));
+  locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
+  locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
+}
