@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PHONE, lastSmsTime, newOwner, newSmsCode, randomPhone, shot } from './support';
+import { lastSmsTime, newOwner, newSmsCode, randomPhone, shot } from './support';
 
 async function throughSlides(page: Page): Promise<void> {
   await expect(page.getByText('Aplikasi POS yang mudah dipahami,')).toBeVisible();
@@ -72,32 +72,6 @@ test('a new owner registers with the area search, signs in with the code and lan
   await page.goBack();
   await expect(page.getByText('Daftar Pengguna Baru')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
-});
-
-test('the demo owner goes from the splash to the dashboard, reading only its own stores', async ({
-  page,
-  request,
-}) => {
-  const storeReplies: unknown[] = [];
-  page.on('response', async (response) => {
-    if (new URL(response.url()).pathname === '/v1.5/stores') storeReplies.push(await response.json());
-  });
-  const storePaths: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/v1.5/store')) storePaths.push(path);
-  });
-  await page.goto('/');
-  await throughSlides(page);
-  await signIn(page, request, DEMO_PHONE);
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
-  await shot(page, 'dashboard');
-  expect(storeReplies).toHaveLength(1);
-  const stores = (storeReplies[0] as { data: { id: string; attributes: { name: string } }[] }).data;
-  expect(stores.map((s) => s.attributes.name)).toEqual(['Toko Sari']);
-  expect(storePaths.every((p) => p === '/v1.5/stores' || p.startsWith(`/v1.5/store/${stores[0]!.id}/`))).toBe(
-    true,
-  );
 });
 
 test('a failed store request during the splash shows the message, and retrying recovers', async ({

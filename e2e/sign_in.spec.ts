@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PHONE, lastSmsTime, newOwner, newSmsCode, shot, smsCode } from './support';
+import { lastSmsTime, newOwner, newSmsCode, shot, smsCode } from './support';
 
 /** From a fresh browser: through the slides to the login screen. */
 async function toLogin(page: Page): Promise<void> {
@@ -8,26 +8,6 @@ async function toLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Mulai' }).click();
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
 }
-
-test('the demo account signs in with the SMS code and stays signed in after a reload', async ({
-  page,
-  request,
-}) => {
-  await toLogin(page);
-  await shot(page, 'login');
-  const before = await lastSmsTime(request, DEMO_PHONE);
-  await page.getByPlaceholder('8xx xxxx xxxx').fill(DEMO_PHONE.slice(2));
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect(page.getByText('Masukkan Kode OTP')).toBeVisible();
-  const code = await newSmsCode(request, DEMO_PHONE, before);
-  await shot(page, 'otp');
-  await page.getByLabel('Kode OTP').pressSequentially(code);
-  await expect(page.getByText('Sari Wulandari').first()).toBeVisible({ timeout: 15_000 });
-  await shot(page, 'after-sign-in');
-  await page.reload();
-  await expect(page.getByText('Sari Wulandari').first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
-});
 
 test('the login form says what is wrong with the number', async ({ page }) => {
   await toLogin(page);

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { notFound } from '../http';
@@ -5,7 +6,15 @@ import { readProfileFields, saveNewUser } from '../profile/profile_fields';
 import { giveStore } from '../stores/seed_stores';
 import { isRecord, text } from '../validation';
 
-let owners = 0;
+
+/** A random mobile number that no account holds yet, so parallel tests never share one. */
+function freePhone(ctx: ServerContext): string {
+  const taken = ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?');
+  for (;;) {
+    const phone = `62858${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+    if (!taken.get(phone)) return phone;
+  }
+}
 
 /** Routes that let tests play the other side. Registered only when the test setting is on. */
 export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
@@ -30,8 +39,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
   // A signed-up owner of its own, so browser tests never share an account: {"name", "store"?} → {"phone"}.
   app.post('/_test/owner', async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
-    owners += 1;
-    const phone = `62858${String(Date.now() % 1e6).padStart(6, '0')}${String(owners % 100).padStart(2, '0')}`;
+    const phone = freePhone(ctx);
     const fields = readProfileFields(
       ctx.db,
       {
