@@ -128,7 +128,7 @@ export class GoodsRepository implements IGoodsRepository {
       else outcome = await this.client.post(path, { body: fields });
     } catch (error) {
       // Nothing escapes as a throw: a body that cannot be built is a failure like any other.
-      debugLog('goods repo save not sent', String(error));
+      debugLog('goods repo save not sent', error instanceof Error ? error.name : 'error');
       return fail(GoodsFailure.unexpected());
     }
     debugLog(`goods repo ${isUpdate ? 'update' : 'create'}`, outcomeSummary(outcome));
