@@ -99,7 +99,8 @@ export class MediaStore {
   shipped(key: string, picture: Picture): string {
     const index = this.shippedIndex();
     const known = Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
-    if (typeof known === 'string' && PUBLIC_NAME.test(known) && existsSync(join(this.dir, known))) return known;
+    if (typeof known === 'string' && PUBLIC_NAME.test(known) && existsSync(join(this.dir, known)))
+      return known;
     const name = `${randomBytes(16).toString('hex')}.${picture.kind}`;
     writeFileSync(join(this.dir, name), picture.bytes, { flag: 'wx' });
     // A new index takes the old one's place whole; another server starting on this folder meanwhile
@@ -113,7 +114,8 @@ export class MediaStore {
   private shippedIndex(): Record<string, string> {
     try {
       const read: unknown = JSON.parse(readFileSync(join(this.dir, SHIPPED_INDEX), 'utf8'));
-      if (typeof read === 'object' && read !== null && !Array.isArray(read)) return read as Record<string, string>;
+      if (typeof read === 'object' && read !== null && !Array.isArray(read))
+        return read as Record<string, string>;
     } catch {
       // No index yet, or a broken one: the shipped pictures are written anew.
     }

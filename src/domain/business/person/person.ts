@@ -11,6 +11,5 @@ export type Person = Readonly<{
 }>;
 
 export const Person = {
-  of: (fields: Person): Person =>
-    record('Person', { id: fields.id, name: fields.name, phone: fields.phone }),
+  of: (fields: Person): Person => record('Person', { id: fields.id, name: fields.name, phone: fields.phone }),
 } as const;
