@@ -19,6 +19,7 @@ import { registerTimeRoutes } from './routes/time';
 import { MAX_PATTERN_SEGMENT_LENGTH, registerAreaRoutes } from './areas/routes';
 import { purgeExpired } from './auth/otp';
 import { registerAuthRoutes } from './auth/routes';
+import { registerGoodsRoutes } from './goods/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerReferralRoutes } from './referral/routes';
 import { registerStoreRoutes } from './stores/routes';
@@ -27,6 +28,7 @@ import { registerStoreRoutes } from './stores/routes';
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerAreaRoutes,
   registerAuthRoutes,
+  registerGoodsRoutes,
   registerProfileRoutes,
   registerReferralRoutes,
   registerStoreRoutes,
@@ -89,7 +91,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   const now = options.now ?? (() => Date.now());
   const secret = secretFor(options);
   const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
-  seed(db, now());
+  const media = new MediaStore(config.uploadDir);
+  seed(db, media, now());
   const log = options.log ?? ((line: string) => console.log(line));
   const ctx: ServerContext = {
     db,
@@ -98,7 +101,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     secret,
     sessions: new Sessions(db, config.sessionLifetimeMs, now),
     sms: new SmsOutbox(log, now),
-    media: new MediaStore(config.uploadDir),
+    media,
   };
 
   const app = Fastify({

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { open, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -25,6 +25,8 @@ const CONTENT_TYPES: Readonly<Record<PictureKind, string>> = {
 const PUBLIC_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 /** Staged files start with a dot, so no public name can reach them. */
 const STAGED_PREFIX = '.staged-';
+/** Which public name each picture the server ships got in this folder; a dot keeps it private too. */
+const SHIPPED_INDEX = '.shipped.json';
 const SNIFF_BYTES = 12;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -89,9 +91,41 @@ export class MediaStore {
     };
   }
 
-  /** Deletes a picture that has been replaced; a name that is no picture's is left alone. */
+  /**
+   * The public name of a picture the server ships (seed data), known by its key. It is written once
+   * per folder under a random name like any upload, and found again at the next start, so restarts
+   * neither pile up copies nor make its name predictable.
+   */
+  shipped(key: string, picture: Picture): string {
+    const index = this.shippedIndex();
+    const known = Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
+    if (typeof known === 'string' && PUBLIC_NAME.test(known) && existsSync(join(this.dir, known)))
+      return known;
+    const name = `${randomBytes(16).toString('hex')}.${picture.kind}`;
+    writeFileSync(join(this.dir, name), picture.bytes, { flag: 'wx' });
+    // A new index takes the old one's place whole; another server starting on this folder meanwhile
+    // sees either one.
+    const next = join(this.dir, `.shipped-${randomBytes(8).toString('hex')}.tmp`);
+    writeFileSync(next, JSON.stringify({ ...index, [key]: name }), { flag: 'wx' });
+    renameSync(next, join(this.dir, SHIPPED_INDEX));
+    return name;
+  }
+
+  private shippedIndex(): Record<string, string> {
+    try {
+      const read: unknown = JSON.parse(readFileSync(join(this.dir, SHIPPED_INDEX), 'utf8'));
+      if (typeof read === 'object' && read !== null && !Array.isArray(read))
+        return read as Record<string, string>;
+    } catch {
+      // No index yet, or a broken one: the shipped pictures are written anew.
+    }
+    return {};
+  }
+
+  /** Deletes a picture that has been replaced; a name that is no picture's, or a shipped one, is left alone. */
   async remove(name: string | null): Promise<void> {
-    if (name !== null && PUBLIC_NAME.test(name)) await rm(join(this.dir, name), { force: true });
+    if (name === null || !PUBLIC_NAME.test(name) || Object.values(this.shippedIndex()).includes(name)) return;
+    await rm(join(this.dir, name), { force: true });
   }
 
   /** The served form of a stored picture: its sniffed type and an open file, or null. */
@@ -109,6 +143,9 @@ export class MediaStore {
     return { type: CONTENT_TYPES[kind], stream: handle.createReadStream({ start: 0 }) };
   }
 }
+
+/** The BlurHash an uploaded picture is served with: a fixed, valid one. */
+export const UPLOADED_BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
 
 /** The public URL of a stored picture, on the origin the request came to. */
 export function pictureUrl(request: FastifyRequest, name: string): string {

@@ -1,5 +1,7 @@
 import { seedAreas } from './areas/seed_areas';
 import type { Db } from './db';
+import { seedGoods } from './goods/seed_goods';
+import type { MediaStore } from './media';
 import { seedReferral } from './referral/seed';
 import { seedStores } from './stores/seed_stores';
 
@@ -52,11 +54,12 @@ function findRegion(db: Db, province: string, regency: string) {
   }
 }
 
-export function seed(db: Db, now: number = Date.now()): void {
+export function seed(db: Db, media: MediaStore, now: number = Date.now()): void {
   seedAreas(db);
   seedAccounts(db, now);
   seedReferral(db, now);
   seedStores(db, DEMO_ACCOUNT.phone, now);
+  seedGoods(db, media, DEMO_ACCOUNT.phone, now);
 }
 
 function seedAccounts(db: Db, now: number): void {

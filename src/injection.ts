@@ -16,6 +16,8 @@ import type { ReferralBloc } from './application/referral/referral_bloc';
 import { IntroBloc, IntroBlocToken } from './application/intro/intro_bloc';
 import type { IStoreRepository } from './domain/business/store/i_store_repository';
 import type { StoreBloc } from './application/business/store/store_bloc';
+import type { IGoodsRepository } from './domain/business/goods/i_goods_repository';
+import type { GoodsBloc } from './application/business/goods/goods_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -27,9 +29,11 @@ export const Tokens = {
   AppSharedPreferences: token<AppSharedPreferences>('AppSharedPreferences'),
   AuthBloc: token<AuthBloc>('AuthBloc'),
   Formatter: FormatterToken,
+  GoodsBloc: token<GoodsBloc>('GoodsBloc'),
   HttpClient: token<HttpClient>('HttpClient'),
   IAddressRepository: token<IAddressRepository>('IAddressRepository'),
   IAuthFacade: token<IAuthFacade>('IAuthFacade'),
+  IGoodsRepository: token<IGoodsRepository>('IGoodsRepository'),
   IReferralRepository: token<IReferralRepository>('IReferralRepository'),
   LoginBloc: LoginBlocToken,
   NetworkImageProvider: networkImageProviderToken,

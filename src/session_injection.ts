@@ -9,6 +9,8 @@ import { ReferralRepository } from './infrastructure/referral/referral_repositor
 import { ReferralBloc } from './application/referral/referral_bloc';
 import { StoreRepository } from './infrastructure/business/store/store_repository';
 import { StoreBloc } from './application/business/store/store_bloc';
+import { GoodsRepository } from './infrastructure/business/goods/goods_repository';
+import { GoodsBloc } from './application/business/goods/goods_bloc';
 
 /**
  * Registers the repositories and holders of registration and of a signed-in user. Constructs nothing:
@@ -30,6 +32,11 @@ export function configureSessionInjection(locator: ServiceLocator): void {
     (l) => new StoreRepository(l.get(Tokens.HttpClient)),
     ['prod'],
   );
+  locator.registerLazySingleton(
+    Tokens.IGoodsRepository,
+    (l) => new GoodsRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
   locator.registerLazySingleton(Tokens.IUserRepository, (l) => new UserRepository(l.get(Tokens.HttpClient)), [
     'prod',
   ]);
@@ -37,5 +44,6 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
   locator.registerFactory(RegisterBlocToken, (l) => new RegisterBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
+  locator.registerFactory(Tokens.GoodsBloc, (l) => new GoodsBloc(l.get(Tokens.IGoodsRepository)));
   locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
 }

@@ -7,9 +7,12 @@ import { buildServer, type BuildOptions, type BuiltServer } from '../app';
 import { OTP_WAIT_MS } from '../auth/otp';
 import { DEMO_ACCOUNT } from '../seed';
 import { REFERRAL_PARTNER } from '../referral/seed';
+import { FORM_CONTENT_TYPE, formBody as form } from '../form_test_support';
 import { unflatten } from './profile_fields';
 
 let server: BuiltServer | null = null;
+/** What the upload folder held once the server had started: the pictures its seed ships. */
+let shipped = new Set<string>();
 let clock = Date.UTC(2026, 0, 5, 3, 0, 0);
 
 async function start(options: BuildOptions = {}): Promise<BuiltServer> {
@@ -20,8 +23,13 @@ async function start(options: BuildOptions = {}): Promise<BuiltServer> {
     uploadDir: mkdtempSync(join(tmpdir(), 'lumbrava-up-')),
     ...options,
   });
+  shipped = new Set(readdirSync(server.ctx.config.uploadDir));
   return server;
 }
+
+/** The files requests have left in the upload folder. */
+const uploads = (s: BuiltServer): string[] =>
+  readdirSync(s.ctx.config.uploadDir).filter((name) => !shipped.has(name));
 
 afterEach(async () => {
   await server?.app.close();
@@ -50,7 +58,6 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const JPEG = Buffer.from('ffd8ffe000104a464946000101', 'hex');
-const BOUNDARY = 'f0rm';
 
 /** The demo account's profile as the app's multipart form sends it. */
 const demoFields = (name = 'Sari'): [string, string][] => [
@@ -67,25 +74,6 @@ const demoFields = (name = 'Sari'): [string, string][] => [
   ['_method', 'PATCH'],
 ];
 
-function form(fields: [string, string][], photo: Buffer | null, filename = 'a.png'): Buffer {
-  const parts = fields.map(
-    ([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-  );
-  return Buffer.concat([
-    Buffer.from(parts.join('')),
-    ...(photo
-      ? [
-          Buffer.from(
-            `--${BOUNDARY}\r\nContent-Disposition: form-data; name="image"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-          ),
-          photo,
-          Buffer.from('\r\n'),
-        ]
-      : []),
-    Buffer.from(`--${BOUNDARY}--\r\n`),
-  ]);
-}
-
 const sendForm = (s: BuiltServer, token: string, payload: Buffer | Readable) =>
   s.app.inject({
     method: 'POST',
@@ -93,7 +81,7 @@ const sendForm = (s: BuiltServer, token: string, payload: Buffer | Readable) =>
     payload,
     headers: {
       authorization: `Bearer ${token}`,
-      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      'content-type': FORM_CONTENT_TYPE,
     },
   });
 
@@ -219,7 +207,7 @@ describe('profile', () => {
     const url = reply.json<{ image: { url: string } }>().image.url;
     const name = url.slice(url.lastIndexOf('/') + 1);
     expect(name).toMatch(/^[a-f0-9]{32}\.png$/);
-    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([name]);
+    expect(uploads(s)).toEqual([name]);
     const photo = await s.app.inject({
       method: 'GET',
       url: `/v1.5/media/${name}`,
@@ -249,7 +237,7 @@ describe('profile', () => {
       },
     });
     expect(reply.statusCode).toBe(413);
-    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([]);
+    expect(uploads(s)).toEqual([]);
   });
 });
 
@@ -441,7 +429,7 @@ describe('profile update with a photo', () => {
     const s = await start();
     const reply = await sendForm(s, demoToken(s), form(fields, photo));
     expect(reply.statusCode).toBe(422);
-    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([]);
+    expect(uploads(s)).toEqual([]);
   });
 
   it('stores a new photo under its name once the fields pass, and deletes the one it replaces', async () => {
@@ -453,10 +441,10 @@ describe('profile update with a photo', () => {
       return url.slice(url.lastIndexOf('/') + 1);
     };
     const first = await nameOf(PNG);
-    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([first]);
+    expect(uploads(s)).toEqual([first]);
     const second = await nameOf(JPEG);
     expect(second).toMatch(/^[a-f0-9]{32}\.jpg$/);
-    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([second]);
+    expect(uploads(s)).toEqual([second]);
   });
 
   it('caps the form as a whole before reading it, and wants its length said', async () => {
@@ -466,7 +454,7 @@ describe('profile update with a photo', () => {
     expect(large.statusCode).toBe(413);
     const unsaid = await sendForm(s, token, Readable.from([form(demoFields(), PNG)]));
     expect(unsaid.statusCode).toBe(411);
-    expect(readdirSync(s.ctx.config.uploadDir)).toEqual([]);
+    expect(uploads(s)).toEqual([]);
     expect((await profileOf(s, token)).json()).toMatchObject({ user: { name: DEMO_ACCOUNT.name } });
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { AddressBlocContext } from '../application/address/address_bloc_context';
 import { AuthBloc } from '../application/auth/auth_bloc';
 import { AuthBlocContext } from '../application/auth/auth_bloc_context';
+import { GoodsBlocContext } from '../application/business/goods/goods_bloc_context';
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
@@ -42,7 +43,9 @@ export function AppProviders({ children }: { children?: ReactNode }) {
         <StoreBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.StoreBloc)}>
           <AddressBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.AddressBloc)}>
             <ReferralBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ReferralBloc)}>
-              {children}
+              <GoodsBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.GoodsBloc)}>
+                {children}
+              </GoodsBlocContext.Provider>
             </ReferralBlocContext.Provider>
           </AddressBlocContext.Provider>
         </StoreBlocContext.Provider>

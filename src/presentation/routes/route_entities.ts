@@ -6,8 +6,8 @@ import type { Result } from '../../kit/result';
  */
 
 export type Store = object;
-export type Goods = object;
-export type GoodsCategory = object;
+export type { Goods } from '../../domain/business/goods/goods';
+export type { GoodsCategory } from '../../domain/business/goods/category';
 export type TransactionIn = object;
 export type TransactionOut = object;
 export type TransactionExpenses = object;

@@ -1,3 +1,6 @@
+import type { GoodsBloc } from '../../../application/business/goods/goods_bloc';
+import { GoodsBlocContext } from '../../../application/business/goods/goods_bloc_context';
+import { GoodsEvent } from '../../../application/business/goods/goods_event';
 import type { StoreBloc } from '../../../application/business/store/store_bloc';
 import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import { StoreEvent } from '../../../application/business/store/store_event';
@@ -17,6 +20,7 @@ import type { User } from '../../../domain/user/user';
 export interface SplashHolders {
   readonly profile: ProfileBloc;
   readonly store: StoreBloc;
+  readonly goods: GoodsBloc;
   readonly referral: ReferralBloc;
 }
 
@@ -24,6 +28,7 @@ export function useSplashHolders(): SplashHolders {
   return {
     profile: ProfileBlocContext.use(),
     store: StoreBlocContext.use(),
+    goods: GoodsBlocContext.use(),
     referral: ReferralBlocContext.use(),
   };
 }
@@ -53,7 +58,7 @@ export const userHandOver: readonly Step<User>[] = [
 export const storeHandOver: readonly Step<Store>[] = [
   // WalletBloc: WalletEvent.started()
   (h, store) => h.store.add(StoreEvent.updateLastActiveStore(store)),
-  // GoodsBloc: GoodsEvent.setActiveStore(store)
+  (h, store) => h.goods.add(GoodsEvent.setActiveStore(store)),
   // TransactionInBloc: TransactionInEvent.started(store)
   // TransactionOutBloc: TransactionOutEvent.started(store)
   // ExpensesBloc: ExpensesEvent.started(store)

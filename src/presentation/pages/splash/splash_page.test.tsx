@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../../../application/auth/auth_bloc';
 import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
 import { FakeAuthFacade } from '../../../application/auth/auth_test_fakes';
+import { GoodsBloc } from '../../../application/business/goods/goods_bloc';
+import { GoodsBlocContext } from '../../../application/business/goods/goods_bloc_context';
 import { StoreBloc } from '../../../application/business/store/store_bloc';
 import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import { StoreEvent } from '../../../application/business/store/store_event';
@@ -12,6 +14,8 @@ import { ReferralBlocContext } from '../../../application/referral/referral_bloc
 import { ProfileBloc } from '../../../application/user/profile_bloc';
 import { ProfileBlocContext } from '../../../application/user/profile_bloc_context';
 import { AuthFailure } from '../../../domain/auth/auth_failure';
+import { GoodsFailure } from '../../../domain/business/goods/goods_failure';
+import type { IGoodsRepository } from '../../../domain/business/goods/i_goods_repository';
 import type { IStoreRepository } from '../../../domain/business/store/i_store_repository';
 import { Store } from '../../../domain/business/store/store';
 import { StoreFailure } from '../../../domain/business/store/store_failure';
@@ -53,7 +57,13 @@ type StoresAnswer = Result<StoreFailure, readonly Store[]>;
 let log: string[];
 let facade: SplashAuthFacade;
 let storeAnswers: (StoresAnswer | { answer: StoresAnswer; afterMs: number })[];
-let holders: { auth: AuthBloc; profile: ProfileBloc; store: StoreBloc; referral: ReferralBloc };
+let holders: {
+  auth: AuthBloc;
+  profile: ProfileBloc;
+  store: StoreBloc;
+  goods: GoodsBloc;
+  referral: ReferralBloc;
+};
 let router: AppRouter;
 
 function recorded<B extends { add(event: never): void }>(name: string, bloc: B): B {
@@ -79,6 +89,15 @@ function makeHolders() {
     },
     getBusinessType: () => Promise.resolve(ok([])),
   };
+  const unexpected = () => Promise.resolve(fail(GoodsFailure.unexpected()));
+  const goods: IGoodsRepository = {
+    getGoods: unexpected,
+    create: unexpected,
+    update: unexpected,
+    getMasterGoodsUnits: unexpected,
+    getMasterGoodsCategories: unexpected,
+    getMasterGoodsCatalogue: unexpected,
+  };
   const referrals: IReferralRepository = {
     getMyCode: () => Promise.resolve(fail(ReferralFailure.unexpected())),
     getParent: () => Promise.resolve(fail(ReferralFailure.unexpected())),
@@ -88,6 +107,7 @@ function makeHolders() {
     auth: new AuthBloc(new AppSharedPreferences(), facade),
     profile: recorded('ProfileBloc', new ProfileBloc(users)),
     store: recorded('StoreBloc', new StoreBloc(stores)),
+    goods: recorded('GoodsBloc', new GoodsBloc(goods)),
     referral: recorded('ReferralBloc', new ReferralBloc(referrals)),
   };
 }
@@ -98,7 +118,7 @@ function Providers({ children }: { children: ReactNode }) {
       <ProfileBlocContext.Provider create={() => holders.profile}>
         <StoreBlocContext.Provider create={() => holders.store}>
           <ReferralBlocContext.Provider create={() => holders.referral}>
-            {children}
+            <GoodsBlocContext.Provider create={() => holders.goods}>{children}</GoodsBlocContext.Provider>
           </ReferralBlocContext.Provider>
         </StoreBlocContext.Provider>
       </ProfileBlocContext.Provider>
@@ -141,8 +161,14 @@ const userHandOver = [
   'ReferralBloc.fetchMyCode',
   'ReferralBloc.fetchParent',
 ];
-/** The events the splash sent; the store holder's own selection of the first store is left out. */
-const sent = () => log.filter((entry) => entry !== 'StoreBloc.selectStore');
+/** Events the holders send themselves: the store holder's selection, the goods holder's reloads. */
+const ownEvents = new Set([
+  'StoreBloc.selectStore',
+  'GoodsBloc.fetchGoods',
+  'GoodsBloc.fetchMasterCatalogue',
+]);
+/** The events the splash sent. */
+const sent = () => log.filter((entry) => !ownEvents.has(entry));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -228,8 +254,9 @@ describe('SplashPage', () => {
     // The stores are in, but the next pass of the poll has not come yet.
     expect(routeNames()).toEqual(['LoginRoute', 'SplashRoute']);
     await advance(300 + 400);
-    expect(sent()).toEqual([...userHandOver, 'StoreBloc.updateLastActiveStore']);
+    expect(sent()).toEqual([...userHandOver, 'StoreBloc.updateLastActiveStore', 'GoodsBloc.setActiveStore']);
     expect(holders.store.state.lastActiveStore).toBe(A);
+    expect(holders.goods.state.activeStore).toBe(A);
     expect(holders.profile.state.user).toBe(USER);
     expect(routeNames()).toEqual(['DashboardRoute']);
   });
@@ -271,7 +298,12 @@ describe('SplashPage', () => {
       fireEvent.click(retry());
       expect(spinner()).toBeInTheDocument();
       await advance(750 + 300 + 400);
-      expect(sent()).toEqual([...userHandOver, 'StoreBloc.fetchStores', 'StoreBloc.updateLastActiveStore']);
+      expect(sent()).toEqual([
+        ...userHandOver,
+        'StoreBloc.fetchStores',
+        'StoreBloc.updateLastActiveStore',
+        'GoodsBloc.setActiveStore',
+      ]);
       expect(routeNames()).toEqual(['DashboardRoute']);
     },
   );
