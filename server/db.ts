@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
+import { PUSH_MIGRATION } from './push/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
 import { STORES_MIGRATION } from './stores/schema';
 
@@ -94,6 +95,7 @@ const MIGRATIONS: readonly string[] = [
    ALTER TABLE otp_codes ADD COLUMN pending_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
    CREATE INDEX otp_codes_pending ON otp_codes(pending_user_id);
    DROP TABLE sms_outbox;`,
+  PUSH_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {
