@@ -16,6 +16,8 @@ import type { ReferralBloc } from './application/referral/referral_bloc';
 import { IntroBloc, IntroBlocToken } from './application/intro/intro_bloc';
 import type { IStoreRepository } from './domain/business/store/i_store_repository';
 import type { StoreBloc } from './application/business/store/store_bloc';
+import type { INotificationServiceRepository } from './domain/notification_service/i_notification_service_repository';
+import type { NotificationServiceBloc } from './application/notification_service/notification_service_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -37,6 +39,8 @@ export const Tokens = {
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),
   IUserRepository: token<IUserRepository>('IUserRepository'),
   IntroBloc: IntroBlocToken,
+  INotificationServiceRepository: token<INotificationServiceRepository>('INotificationServiceRepository'),
+  NotificationServiceBloc: token<NotificationServiceBloc>('NotificationServiceBloc'),
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
   StoreBloc: token<StoreBloc>('StoreBloc'),

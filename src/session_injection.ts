@@ -9,6 +9,10 @@ import { ReferralRepository } from './infrastructure/referral/referral_repositor
 import { ReferralBloc } from './application/referral/referral_bloc';
 import { StoreRepository } from './infrastructure/business/store/store_repository';
 import { StoreBloc } from './application/business/store/store_bloc';
+import { NotificationServiceRepository } from './infrastructure/notification_service/notification_service_repository';
+import { NotificationServiceBloc } from './application/notification_service/notification_service_bloc';
+import { pushService } from './platform/push_service';
+import { webNotifications } from './platform/web_notifications';
 
 /**
  * Registers the repositories and holders of registration and of a signed-in user. Constructs nothing:
@@ -38,4 +42,18 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(RegisterBlocToken, (l) => new RegisterBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
   locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
+  locator.registerLazySingleton(
+    Tokens.INotificationServiceRepository,
+    (l) => new NotificationServiceRepository(l.get(Tokens.HttpClient), l.get(Tokens.AppSharedPreferences)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.NotificationServiceBloc,
+    (l) =>
+      new NotificationServiceBloc(
+        l.get(Tokens.INotificationServiceRepository),
+        pushService(),
+        webNotifications(),
+      ),
+  );
 }
