@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import Fastify from 'fastify';
 import { buildServer, type BuiltServer } from '../app';
+import { openDatabase } from '../db';
+import { Sessions } from '../sessions';
+import { PushHub } from './hub';
 import { giveStore } from '../stores/seed_stores';
 import { devicesOf, isIssuedDeviceToken } from './devices';
 import { sendTurnoverChanged } from './messages';
@@ -9,6 +13,7 @@ interface ClientSocket {
   send(text: string): void;
   terminate(): void;
   on(event: 'message', listener: (data: Buffer) => void): void;
+  on(event: 'close', listener: (code: number, reason: Buffer) => void): void;
 }
 
 type Frame = Record<string, unknown>;
@@ -267,5 +272,38 @@ describe('test routes', () => {
 
     const devices = await built.app.inject({ method: 'GET', url: `/_test/push/devices?phone=${user.phone}` });
     expect(devices.json()).toEqual({ fcmTokens: [], topics: ['mentoring-chat-mentor_list'] });
+  });
+});
+
+describe('limits', () => {
+  it('turn away a client past its sockets, and close a socket that never says hello or floods', async () => {
+    const db = openDatabase(':memory:');
+    const app = Fastify();
+    const hub = new PushHub(db, new Sessions(db, 60_000), () => Date.now(), {
+      socketsPerClient: 2,
+      helloTimeoutMs: 300,
+      framesPerWindow: 3,
+    });
+    await hub.register(app);
+    const closed = async () => {
+      const socket = (await app.injectWS('/push')) as unknown as ClientSocket;
+      sockets.push(socket);
+      const end = new Promise<string>((resolve) =>
+        socket.on('close', (code, reason) => resolve(`${code} ${reason.toString()}`)),
+      );
+      return { socket, end };
+    };
+    try {
+      const silent = await closed();
+      const flooding = await closed();
+      flooding.socket.send(JSON.stringify({ type: 'hello', token: null }));
+      expect(await (await closed()).end).toBe('1013 busy');
+      for (let i = 0; i < 3; i += 1) flooding.socket.send(JSON.stringify({ type: 'refresh' }));
+      expect(await flooding.end).toBe('1008 too many frames');
+      expect(await silent.end).toBe('1008 no hello');
+    } finally {
+      await app.close();
+      db.close();
+    }
   });
 });

@@ -49,10 +49,10 @@ export interface HubLimits {
 export const DEFAULT_HUB_LIMITS: HubLimits = {
   helloTimeoutMs: 10_000,
   heartbeatMs: 30_000,
-  socketsPerClient: 16,
+  socketsPerClient: 64,
   socketsOverall: 5_000,
   topicsPerSocket: 100,
-  framesPerWindow: 120,
+  framesPerWindow: 300,
   frameWindowMs: 10_000,
 };
 
