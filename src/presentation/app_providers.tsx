@@ -64,22 +64,22 @@ export function AppProviders({
   );
   return (
     <AuthBlocContext.Provider create={createAuth}>
-      <NotificationServiceProvider
-        create={createNotificationService}
-        resetKey={session}
-        current={notifications}
-        onResume={onResume}
-      >
-        <ProfileBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ProfileBloc)}>
-          <StoreBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.StoreBloc)}>
-            <AddressBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.AddressBloc)}>
-              <ReferralBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ReferralBloc)}>
+      <ProfileBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ProfileBloc)}>
+        <StoreBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.StoreBloc)}>
+          <AddressBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.AddressBloc)}>
+            <ReferralBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ReferralBloc)}>
+              <NotificationServiceProvider
+                create={createNotificationService}
+                resetKey={session}
+                current={notifications}
+                onResume={onResume}
+              >
                 {children}
-              </ReferralBlocContext.Provider>
-            </AddressBlocContext.Provider>
-          </StoreBlocContext.Provider>
-        </ProfileBlocContext.Provider>
-      </NotificationServiceProvider>
+              </NotificationServiceProvider>
+            </ReferralBlocContext.Provider>
+          </AddressBlocContext.Provider>
+        </StoreBlocContext.Provider>
+      </ProfileBlocContext.Provider>
     </AuthBlocContext.Provider>
   );
 }
