@@ -106,3 +106,37 @@ test('a pushed notification joins the history, is swiped away, outlives a reload
   await expect(page.getByText('Untuk Rina')).toHaveCount(0);
   await shot(page, 'notifications-next-owner');
 });
+
+/** Makes the page report itself hidden or visible, as switching to another app and back would. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('a message that arrives while the app is in the background is kept and shown on return', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request, 'Sinta Dewi', 'Toko Sinta');
+  await toDashboard(page, request, owner);
+  await openNotificationTab(page);
+  await notify(request, owner, 'Sebelumnya', 'Pesan di depan');
+  await expect(cards(page)).toHaveCount(1);
+
+  await setVisibility(page, 'hidden');
+  await notify(request, owner, 'Saat di belakang', 'Pesan tersimpan');
+  // Not taken by the open tab while hidden, but saved by the background handler.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('hydrated:NotificationServiceBloc') ?? ''))
+    .toContain('Saat di belakang');
+  await expect(cards(page)).toHaveCount(1);
+
+  await setVisibility(page, 'visible');
+  await expect(cards(page)).toHaveCount(2);
+  await notify(request, owner, 'Sesudahnya', 'Pesan di depan lagi');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toContainText('Sesudahnya');
+  await shot(page, 'notifications-after-background');
+});
