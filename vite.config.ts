@@ -28,6 +28,7 @@ export default defineConfig({
     proxy: {
       '/v1.5': 'http://localhost:8080',
       '/time': 'http://localhost:8080',
+      '/push': { target: 'ws://localhost:8080', ws: true },
     },
   },
   test: {

@@ -10,6 +10,7 @@ import { notFound, registerErrorHandler, registerQueryCheck } from './http';
 import { installSecret } from './install_secret';
 import { DEFAULT_CODE_LIMITS, type CodeLimits } from './limits';
 import { MediaStore, registerMedia } from './media';
+import { PushHub } from './push/hub';
 import { registerSecurityHeaders } from './security';
 import { seed } from './seed';
 import { Sessions } from './sessions';
@@ -94,12 +95,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   const media = new MediaStore(config.uploadDir);
   seed(db, media, now());
   const log = options.log ?? ((line: string) => console.log(line));
+  const sessions = new Sessions(db, config.sessionLifetimeMs, now);
   const ctx: ServerContext = {
     db,
     config,
     now,
     secret,
-    sessions: new Sessions(db, config.sessionLifetimeMs, now),
+    sessions,
+    push: new PushHub(db, sessions, now),
     sms: new SmsOutbox(log, now),
     media,
   };
@@ -117,6 +120,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   registerQueryCheck(app);
   await app.register(rateLimit, { global: false });
   registerTimeRoutes(app, ctx);
+  await ctx.push.register(app);
   if (config.testHooks) registerTestHooks(app, ctx);
 
   await app.register(

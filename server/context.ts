@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { CodeLimits } from './limits';
 import type { MediaStore } from './media';
+import type { PushHub } from './push/hub';
 import type { Sessions } from './sessions';
 import type { SmsOutbox } from './sms_outbox';
 
@@ -31,6 +32,8 @@ export interface ServerContext {
   readonly sessions: Sessions;
   readonly sms: SmsOutbox;
   readonly media: MediaStore;
+  /** The push hub, through which routes message the app. */
+  readonly push: PushHub;
   /** The installation's own key: one-time codes are kept as HMACs under it. */
   readonly secret: Buffer;
   readonly now: () => number;

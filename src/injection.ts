@@ -18,6 +18,8 @@ import type { IStoreRepository } from './domain/business/store/i_store_repositor
 import type { StoreBloc } from './application/business/store/store_bloc';
 import type { IGoodsRepository } from './domain/business/goods/i_goods_repository';
 import type { GoodsBloc } from './application/business/goods/goods_bloc';
+import type { INotificationServiceRepository } from './domain/notification_service/i_notification_service_repository';
+import type { NotificationServiceBloc } from './application/notification_service/notification_service_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -41,6 +43,8 @@ export const Tokens = {
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),
   IUserRepository: token<IUserRepository>('IUserRepository'),
   IntroBloc: IntroBlocToken,
+  INotificationServiceRepository: token<INotificationServiceRepository>('INotificationServiceRepository'),
+  NotificationServiceBloc: token<NotificationServiceBloc>('NotificationServiceBloc'),
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
   StoreBloc: token<StoreBloc>('StoreBloc'),

@@ -1,18 +1,25 @@
 import './zod_setup';
 import { createRoot } from 'react-dom/client';
 import { F, Flavor } from './flavors';
-import { configureInjection } from './injection';
+import { configureInjection, Tokens } from './injection';
 import { loadDateFormatting } from './infrastructure/core/formatter';
 import { NtpState } from './infrastructure/core/ntp_state';
 import { openKeyValueStore } from './platform/key_value_store';
+import { startPushService } from './platform/push_service';
+import { getIt } from './kit/locator';
 import { AppWidget } from './presentation/app_widget';
 import { setDebugLog } from './kit/debug_log';
 
-/** Start-up: registrations, the saved-state store, the network-time offset, then the view tree. */
+/**
+ * Start-up: registrations, the saved-state store, the push layer (connected as the stored session),
+ * the network-time offset, then the view tree.
+ */
 export async function mainMethod(): Promise<void> {
   setDebugLog({ enabled: import.meta.env.DEV });
   configureInjection();
   await openKeyValueStore();
+  const accessToken = await getIt.get(Tokens.AppSharedPreferences).getStringValue();
+  await startPushService(F.baseUrl, accessToken ?? '');
   await NtpState.instance.calibrate();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

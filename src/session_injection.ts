@@ -11,6 +11,10 @@ import { StoreRepository } from './infrastructure/business/store/store_repositor
 import { StoreBloc } from './application/business/store/store_bloc';
 import { GoodsRepository } from './infrastructure/business/goods/goods_repository';
 import { GoodsBloc } from './application/business/goods/goods_bloc';
+import { NotificationServiceRepository } from './infrastructure/notification_service/notification_service_repository';
+import { NotificationServiceBloc } from './application/notification_service/notification_service_bloc';
+import { pushService } from './platform/push_service';
+import { webNotifications } from './platform/web_notifications';
 
 /**
  * Registers the repositories and holders of registration and of a signed-in user. Constructs nothing:
@@ -46,4 +50,18 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
   locator.registerFactory(Tokens.GoodsBloc, (l) => new GoodsBloc(l.get(Tokens.IGoodsRepository)));
   locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
+  locator.registerLazySingleton(
+    Tokens.INotificationServiceRepository,
+    (l) => new NotificationServiceRepository(l.get(Tokens.HttpClient), l.get(Tokens.AppSharedPreferences)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.NotificationServiceBloc,
+    (l) =>
+      new NotificationServiceBloc(
+        l.get(Tokens.INotificationServiceRepository),
+        pushService(),
+        webNotifications(),
+      ),
+  );
 }

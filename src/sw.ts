@@ -1,5 +1,6 @@
 // The app's one service worker. It keeps the app's own files (the list the build injects), so pages
-// already shipped open offline; the push layer's notification handlers belong here as well.
+// already shipped open offline, and it carries the app's notifications: the page shows them through
+// its registration, and a click on one comes back to the page here.
 import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
@@ -8,8 +9,26 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { LAUNCH_PARAMETER, NOTIFICATION_CLICK } from './platform/notification_click';
 
-declare const self: { readonly __WB_MANIFEST: readonly (string | PrecacheEntry)[] };
+/** The parts of the worker's global scope used here (the DOM types describe pages, not workers). */
+interface WorkerClient {
+  readonly url: string;
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
+interface NotificationClickEvent {
+  readonly notification: { readonly data: unknown; close(): void };
+  waitUntil(promise: Promise<unknown>): void;
+}
+declare const self: {
+  readonly __WB_MANIFEST: readonly (string | PrecacheEntry)[];
+  readonly clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WorkerClient[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
+  addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
+};
 
 // A new build's files install beside the old ones; the new worker (and with it the new app) takes
 // over only once no page uses the old one, that is on the next start. No skipWaiting on purpose.
@@ -26,3 +45,30 @@ registerRoute(
     denylist: [/^\/v1\.5\//, /^\/_test\//, /^\/time$/],
   }),
 );
+
+// A click on a notification of the app (shown by the page through this worker's registration) goes
+// to an open page of the app; with none open, it opens the app, a local notification's payload in
+// the address as the app's launch details.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data;
+  event.waitUntil(
+    (async () => {
+      const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const page = pages[0];
+      if (page) {
+        await page.focus().catch(() => undefined);
+        page.postMessage({ type: NOTIFICATION_CLICK, data });
+        return;
+      }
+      const local =
+        typeof data === 'object' &&
+        data !== null &&
+        (data as { kind?: unknown }).kind === 'local' &&
+        typeof (data as { payload?: unknown }).payload === 'string';
+      await self.clients.openWindow(
+        local ? `/?${LAUNCH_PARAMETER}=${encodeURIComponent((data as { payload: string }).payload)}` : '/',
+      );
+    })(),
+  );
+});

@@ -3,6 +3,7 @@ import { purgeExpired } from '../auth/otp';
 import type { ServerContext } from '../context';
 import { notFound, reject } from '../http';
 import { pictureUrl, readForm, readPicture, type Picture, type StagedPicture } from '../media';
+import { MAX_DEVICE_TOKEN_LENGTH, recordDevice } from '../push/devices';
 import { isRecord, text } from '../validation';
 import {
   PROFILE_COLUMNS,
@@ -98,10 +99,23 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: ServerContext):
     return send(request, reply, userId);
   };
 
+  /** The app's device token for push messages; "" (no token yet) records nothing. */
+  const device = (reply: FastifyReply, userId: number, token: unknown) => {
+    if (typeof token !== 'string' || token.length > MAX_DEVICE_TOKEN_LENGTH) {
+      return reject(reply, BAD_INPUT, 'Data tidak lengkap.');
+    }
+    if (token !== '' && !recordDevice(db, userId, token)) {
+      return reject(reply, BAD_INPUT, 'Token perangkat tidak dikenal.');
+    }
+    return reply.send({});
+  };
+
   api.patch('/profile', async (request, reply) => {
     const user = ctx.sessions.require(request, reply);
     if (!user) return reply;
     if (!isRecord(request.body)) return reject(reply, BAD_INPUT, 'Data tidak lengkap.');
+    const keys = Object.keys(request.body);
+    if (keys.length === 1 && keys[0] === 'fcmToken') return device(reply, user.id, request.body.fcmToken);
     return update(request, reply, user.id, request.body, null);
   });
 

@@ -1,38 +1,64 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AddressBlocContext } from '../application/address/address_bloc_context';
 import { AuthBloc } from '../application/auth/auth_bloc';
 import { AuthBlocContext } from '../application/auth/auth_bloc_context';
 import { GoodsBlocContext } from '../application/business/goods/goods_bloc_context';
+import type { NotificationServiceBloc } from '../application/notification_service/notification_service_bloc';
+import { NotificationServiceProvider } from '../application/notification_service/notification_service_bloc_context';
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
-import { Tokens } from '../injection';
+import { loadSessionServices, Tokens } from '../injection';
 import { getIt } from '../kit/locator';
 import { debugLog } from '../kit/debug_log';
-import { keyValueStore } from '../platform/key_value_store';
+import { keyValueStore, savedStateStore } from '../platform/key_value_store';
+import { pushService } from '../platform/push_service';
 
 /**
  * Ends everything of the signed-out user in this app, on every road out of a session (sign-out, a
- * token found invalid, a request refused for it): the pictures fetched under the session, the
- * saved holder states, and every app-wide holder with user data (made afresh on their next read).
+ * token found invalid, a request refused for it): the pushes addressed to the user, the pictures
+ * fetched under the session, the saved holder states, and every app-wide holder with user data
+ * (made afresh on their next read). The notification holder is closed first, so no message still
+ * on its way saves the old history again.
  */
-async function endSession(resetHolders: () => void): Promise<void> {
+async function endSession(resetHolders: () => void, closeNotifications: () => void): Promise<void> {
+  closeNotifications();
+  pushService()?.setAuth('');
   try {
     getIt.get(Tokens.NetworkImageProvider).clear();
     await keyValueStore().clear();
   } catch (error) {
     debugLog('sign-out clean-up failed', String(error));
   }
+  savedStateStore().clear();
   resetHolders();
 }
 
-/** The app-wide state holders, created lazily on their first read. */
-export function AppProviders({ children }: { children?: ReactNode }) {
+const createNotificationService = () =>
+  loadSessionServices().then(() => getIt.get(Tokens.NotificationServiceBloc));
+
+/**
+ * The app-wide state holders, created lazily on their first read. `onResume` registers what runs
+ * when the app returns to the foreground.
+ */
+export function AppProviders({
+  onResume,
+  children,
+}: {
+  onResume: (handler: () => void) => () => void;
+  children?: ReactNode;
+}) {
   const [session, setSession] = useState(0);
+  const notifications = useRef<NotificationServiceBloc | null>(null);
   const createAuth = useCallback(
     () =>
       new AuthBloc(getIt.get(Tokens.AppSharedPreferences), getIt.get(Tokens.IAuthFacade), {
-        onSignedOut: () => endSession(() => setSession((n) => n + 1)),
+        onSignedIn: (accessToken) => pushService()?.setAuth(accessToken),
+        onSignedOut: () =>
+          endSession(
+            () => setSession((n) => n + 1),
+            () => void notifications.current?.close(),
+          ),
         sessionRefusals: (listener) => getIt.get(Tokens.HttpClient).onSessionRefused(listener),
       }),
     [],
@@ -44,7 +70,14 @@ export function AppProviders({ children }: { children?: ReactNode }) {
           <AddressBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.AddressBloc)}>
             <ReferralBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ReferralBloc)}>
               <GoodsBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.GoodsBloc)}>
-                {children}
+                <NotificationServiceProvider
+                  create={createNotificationService}
+                  resetKey={session}
+                  current={notifications}
+                  onResume={onResume}
+                >
+                  {children}
+                </NotificationServiceProvider>
               </GoodsBlocContext.Provider>
             </ReferralBlocContext.Provider>
           </AddressBlocContext.Provider>

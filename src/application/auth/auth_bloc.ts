@@ -17,6 +17,8 @@ export interface AuthBlocOptions {
    * the other app-wide holders).
    */
   readonly onSignedOut?: () => void | Promise<void>;
+  /** Runs once a sign-in's token is stored. */
+  readonly onSignedIn?: (accessToken: string) => void;
   /** Where the holder hears of requests the server refused for their token (a 401 anywhere). */
   readonly sessionRefusals?: (listener: (accessToken: string) => void) => () => void;
 }
@@ -47,6 +49,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         return this.check();
       case 'signedIn':
         await this.preferences.setStringValue(event.accessToken);
+        this.options.onSignedIn?.(event.accessToken);
         return;
       case 'signedOut':
         debugLog('signed out');

@@ -13,7 +13,8 @@ import { MyFlushbar } from '../core/my_flushbar';
 import { GENERIC_ERROR } from '../core/failure_texts';
 import { tapArea } from '../core/tap_area';
 import { DashboardProfile } from '../profile/dashboard_profile';
-import { DashboardPagePlaceholder } from './dashboard_page_placeholder';
+import { webNotifications } from '../../../platform/web_notifications';
+import { DashboardNotification } from './notification/dashboard_notification';
 
 /** Material Design Icons "account-circle", "home" and "message-alert". */
 const ACCOUNT_CIRCLE = LbMdiIcons.of(0xf0009);
@@ -32,6 +33,7 @@ interface DashboardTab {
   readonly label: string;
   readonly icon: LbIconDataInterface;
   readonly view: ReactNode;
+  readonly onTap?: () => void;
 }
 
 /** The home tab's frame, showing the page's background until its panels are in place. */
@@ -39,19 +41,17 @@ function HomeTabFrame() {
   return <Box data-testid="dashboard-home" sx={{ width: '100%', height: '100%' }} />;
 }
 
-function NotificationTabFrame() {
-  return (
-    <Box data-testid="dashboard-notification" sx={{ width: '100%', height: '100%' }}>
-      <DashboardPagePlaceholder />
-    </Box>
-  );
-}
-
 function createTabs(): readonly DashboardTab[] {
   return [
     { label: 'Akun', icon: ACCOUNT_CIRCLE, view: <DashboardProfile /> },
     { label: 'Beranda', icon: HOME, view: <HomeTabFrame /> },
-    { label: 'Notifikasi', icon: MESSAGE_ALERT, view: <NotificationTabFrame /> },
+    // Browsers ask for the notification permission only after a tap: the first tap on this tab.
+    {
+      label: 'Notifikasi',
+      icon: MESSAGE_ALERT,
+      view: <DashboardNotification />,
+      onTap: () => void webNotifications().requestPermission(),
+    },
   ];
 }
 
@@ -179,6 +179,7 @@ export function DashboardPage() {
   }, []);
 
   const showTab = (index: number) => {
+    tabs[index]?.onTap?.();
     select(index);
     const element = pager.current;
     if (!element) return;
