@@ -78,6 +78,8 @@ function makeHolders() {
       return new Promise((resolve) => setTimeout(() => resolve(next.answer), next.afterMs));
     },
     getBusinessType: () => Promise.resolve(ok([])),
+    create: () => Promise.reject(new Error('unexpected request')),
+    update: () => Promise.reject(new Error('unexpected request')),
   };
   const referrals: IReferralRepository = {
     getMyCode: () => Promise.resolve(fail(ReferralFailure.unexpected())),
