@@ -7,6 +7,7 @@ import { buildServer, type BuildOptions, type BuiltServer } from '../app';
 import { OTP_WAIT_MS } from '../auth/otp';
 import { DEMO_ACCOUNT } from '../seed';
 import { REFERRAL_PARTNER } from '../referral/seed';
+import { BOUNDARY, form, JPEG, PNG } from '../multipart_test_support';
 import { unflatten } from './profile_fields';
 
 let server: BuiltServer | null = null;
@@ -48,10 +49,6 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-const JPEG = Buffer.from('ffd8ffe000104a464946000101', 'hex');
-const BOUNDARY = 'f0rm';
-
 /** The demo account's profile as the app's multipart form sends it. */
 const demoFields = (name = 'Sari'): [string, string][] => [
   ['user[name]', name],
@@ -66,25 +63,6 @@ const demoFields = (name = 'Sari'): [string, string][] => [
   ['assetValue', '0'],
   ['_method', 'PATCH'],
 ];
-
-function form(fields: [string, string][], photo: Buffer | null, filename = 'a.png'): Buffer {
-  const parts = fields.map(
-    ([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-  );
-  return Buffer.concat([
-    Buffer.from(parts.join('')),
-    ...(photo
-      ? [
-          Buffer.from(
-            `--${BOUNDARY}\r\nContent-Disposition: form-data; name="image"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-          ),
-          photo,
-          Buffer.from('\r\n'),
-        ]
-      : []),
-    Buffer.from(`--${BOUNDARY}--\r\n`),
-  ]);
-}
 
 const sendForm = (s: BuiltServer, token: string, payload: Buffer | Readable) =>
   s.app.inject({
