@@ -16,7 +16,7 @@ export interface SuccessDialogHandle {
 
 /**
  * One success dialog at a time; its timer closes only the dialog it was started for. `onClosed`
- * runs once each time an open dialog closes, by its timer, a tap outside or back.
+ * runs once each time an open dialog has closed, by its timer, a tap outside or back.
  */
 export function useSuccessDialog(onClosed?: () => void): SuccessDialogHandle {
   const [open, setOpen] = useState(false);
@@ -33,11 +33,18 @@ export function useSuccessDialog(onClosed?: () => void): SuccessDialogHandle {
     },
     [],
   );
+  const justClosed = useRef(false);
+  // Told once the dialog is closed and its hold on back released, so a pop it leads to is a pop.
+  useEffect(() => {
+    if (open || !justClosed.current) return;
+    justClosed.current = false;
+    closed.current?.();
+  }, [open]);
   const close = () => {
     if (shown.current === null) return;
     shown.current = null;
+    justClosed.current = true;
     setOpen(false);
-    closed.current?.();
   };
   const show = () => {
     if (shown.current !== null) return;
