@@ -14,6 +14,7 @@ import { GENERIC_ERROR } from '../core/failure_texts';
 import { tapArea } from '../core/tap_area';
 import { DashboardProfile } from '../profile/dashboard_profile';
 import { DashboardPagePlaceholder } from './dashboard_page_placeholder';
+import { DashboardHome } from './home/dashboard_home';
 
 /** Material Design Icons "account-circle", "home" and "message-alert". */
 const ACCOUNT_CIRCLE = LbMdiIcons.of(0xf0009);
@@ -34,11 +35,6 @@ interface DashboardTab {
   readonly view: ReactNode;
 }
 
-/** The home tab's frame, showing the page's background until its panels are in place. */
-function HomeTabFrame() {
-  return <Box data-testid="dashboard-home" sx={{ width: '100%', height: '100%' }} />;
-}
-
 function NotificationTabFrame() {
   return (
     <Box data-testid="dashboard-notification" sx={{ width: '100%', height: '100%' }}>
@@ -50,7 +46,7 @@ function NotificationTabFrame() {
 function createTabs(): readonly DashboardTab[] {
   return [
     { label: 'Akun', icon: ACCOUNT_CIRCLE, view: <DashboardProfile /> },
-    { label: 'Beranda', icon: HOME, view: <HomeTabFrame /> },
+    { label: 'Beranda', icon: HOME, view: <DashboardHome /> },
     { label: 'Notifikasi', icon: MESSAGE_ALERT, view: <NotificationTabFrame /> },
   ];
 }
