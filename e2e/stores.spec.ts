@@ -4,6 +4,20 @@ import { newOwner, shot, toDashboard } from './support';
 
 const PHOTO = join(import.meta.dirname, 'fixtures', 'photo.png');
 
+type Watched = Window & { cspViolations?: string[] };
+
+/** A finger put down at `from` and drawn by `by`, as a touch screen sends it. */
+async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (step: number) => [{ x: from.x + (by.x * step) / 8, y: from.y + (by.y * step) / 8 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openStoreList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Pilihan toko' }).click();
   await shot(page, 'store-dialog');
@@ -26,6 +40,13 @@ test('an owner edits the active store, adds a second one and chooses it in "Pili
   page,
   request,
 }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as Watched).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
   await toDashboard(page, request, await newOwner(request, 'Bayu Pratama', 'Toko Bayu'));
   const homeName = page.getByTestId('home-store-name');
   await expect(homeName).toHaveText('Toko Bayu');
@@ -41,6 +62,8 @@ test('an owner edits the active store, adds a second one and chooses it in "Pili
   await expect(page.getByTestId('store-address-bar')).toHaveText('Jl. Senayan 3');
   await expect(page.getByTestId('map-caption')).toHaveText('-6.24430, 106.80070');
   await shot(page, 'store-location');
+  // Without a tile setting the map fetches nothing and trips no rule of the policy.
+  expect(await page.evaluate(() => (window as Watched).cspViolations)).toEqual([]);
   await page.getByRole('button', { name: 'Kembali' }).click();
 
   // Edit: a new name and a photo, sent as a form with the picture.
@@ -72,6 +95,17 @@ test('an owner edits the active store, adds a second one and chooses it in "Pili
   await expect(page.getByRole('heading', { name: 'Tambah Toko' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Nama Toko / Usaha' })).toHaveValue('Toko Bayu');
   await page.getByRole('textbox', { name: 'Nama Toko / Usaha' }).fill('Kedai Bayu');
+  // A pan carries the marker along with the centre of the map, and the page does not scroll.
+  const map = page.getByTestId('map-view');
+  await map.scrollIntoViewIfNeeded();
+  const caption = page.getByTestId('map-caption');
+  const unmoved = await caption.textContent();
+  const form = page.getByTestId('store-form-rows');
+  const scrolled = await form.evaluate((element) => element.scrollTop);
+  const box = (await map.boundingBox())!;
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -60, y: -80 });
+  await expect(caption).not.toHaveText(unmoved ?? '');
+  expect(await form.evaluate((element) => element.scrollTop)).toBe(scrolled);
   await page.getByRole('combobox', { name: 'Jenis / Bidang Usaha' }).click();
   await page.getByRole('option', { name: 'Kuliner' }).click();
   await shot(page, 'store-form-new');

@@ -164,7 +164,10 @@ export function StoreFormView({ variant, children }: { variant: StoreFormVariant
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
     >
       <MyAppBar title={variant.title} color="#FFFFFF" backgroundColor="#FFFFFF" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', pb: h(24) }}>
+      <Box
+        data-testid="store-form-rows"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', pb: h(24) }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', pl: variant.withPhoto ? w(20) : 0 }}>
           {variant.withPhoto && <StorePhoto state={state} picked={picked} onTap={() => void pickPhoto()} />}
           <Box sx={{ flex: 1, minWidth: 0 }}>
