@@ -27,7 +27,7 @@ test('the slides show on the first start only', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Lanjut >' })).toHaveCount(0);
 });
 
-test('a new owner registers with the area search, signs in with the code and lands on the first-store form', async ({
+test('a new owner registers with the area search, signs in with the code, makes the first store and reaches the dashboard', async ({
   page,
   request,
 }) => {
@@ -66,9 +66,50 @@ test('a new owner registers with the area search, signs in with the code and lan
   const code = await newSmsCode(request, phone, before);
   await page.getByLabel('Kode OTP').pressSequentially(code);
   await expect(page.getByText('Buat Toko')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Dewi Lestari')).toBeVisible();
-  await shot(page, 'first-store-frame');
-  // The form took the whole stack: back never returns a signed-in owner to registration or login.
+  // The store starts from the owner: "Toko " and the first name, the owner's number and area.
+  await expect(page.getByRole('textbox', { name: 'Nama Toko / Usaha' })).toHaveValue('Toko Dewi');
+  await expect(page.getByRole('textbox', { name: 'Nomor Handphone' })).toHaveValue(phone);
+  await expect(page.getByRole('button', { name: 'Kirim' })).toBeDisabled();
+  await shot(page, 'first-store-form');
+
+  await page.getByRole('textbox', { name: 'Nama Toko / Usaha' }).fill('Warung Dewi');
+  await page.getByRole('combobox', { name: 'Jenis / Bidang Usaha' }).click();
+  await page.getByRole('option', { name: 'Warung Makan' }).click();
+  const storeArea = page.getByRole('combobox', { name: 'Daerah' });
+  await storeArea.click();
+  await storeArea.press('Control+A');
+  await storeArea.press('Backspace');
+  await storeArea.pressSequentially('gelora tanah abang');
+  await page
+    .getByRole('option', { name: /Gelora/ })
+    .first()
+    .click();
+  await expect(storeArea).toHaveValue(/Gelora, Tanah Abang/);
+  await page.getByRole('textbox', { name: 'Alamat Toko' }).fill('Jl. Pintu Satu 2');
+  // A tap on the map puts the marker there, and the store's coordinate with it.
+  const map = page.getByTestId('map-view');
+  await map.scrollIntoViewIfNeeded();
+  const unmoved = await page.getByTestId('map-caption').textContent();
+  await map.click({ position: { x: 60, y: 50 } });
+  await expect(page.getByTestId('map-caption')).not.toHaveText(unmoved ?? '');
+  await shot(page, 'first-store-form-map');
+  const created = page.waitForRequest((r) => r.url().endsWith('/v1.5/stores') && r.method() === 'POST');
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  const body = (await created).postDataJSON() as Record<string, unknown> & {
+    address: Record<string, unknown>;
+  };
+  expect(body).toMatchObject({
+    id: null,
+    name: 'Warung Dewi',
+    businessType: { name: 'Warung Makan' },
+    phone,
+  });
+  expect(body).not.toHaveProperty('image');
+  expect(body.address).toMatchObject({ address: 'Jl. Pintu Satu 2', regency: { id: 3173 } });
+  expect(typeof body.address.geoLat).toBe('number');
+  await expect(page.getByTestId('home-store-name')).toHaveText('Warung Dewi', { timeout: 15_000 });
+  await shot(page, 'first-store-dashboard');
+  // The dashboard took the whole stack: back never returns a signed-in owner to registration or login.
   await page.goBack();
   await expect(page.getByText('Daftar Pengguna Baru')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);

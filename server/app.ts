@@ -58,6 +58,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   formLimitBytes: 6 * 1024 * 1024,
   uploadDir: join(tmpdir(), 'lumbrava-uploads'),
   connectOrigins: [],
+  mapTileUrl: null,
   codeLimits: DEFAULT_CODE_LIMITS,
   requestTimeoutMs: 120_000,
   connectionTimeoutMs: 60_000,
@@ -85,6 +86,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     formLimitBytes: options.formLimitBytes ?? DEFAULT_CONFIG.formLimitBytes,
     uploadDir: options.uploadDir ?? DEFAULT_CONFIG.uploadDir,
     connectOrigins: options.connectOrigins ?? DEFAULT_CONFIG.connectOrigins,
+    mapTileUrl: options.mapTileUrl ?? DEFAULT_CONFIG.mapTileUrl,
     codeLimits: { ...DEFAULT_CONFIG.codeLimits, ...options.codeLimits },
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_CONFIG.requestTimeoutMs,
     connectionTimeoutMs: options.connectionTimeoutMs ?? DEFAULT_CONFIG.connectionTimeoutMs,
@@ -116,7 +118,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     routerOptions: { maxParamLength: MAX_PATTERN_SEGMENT_LENGTH },
   });
   registerErrorHandler(app, log);
-  registerSecurityHeaders(app, config.connectOrigins);
+  registerSecurityHeaders(app, config.connectOrigins, config.mapTileUrl);
   registerQueryCheck(app);
   await app.register(rateLimit, { global: false });
   registerTimeRoutes(app, ctx);

@@ -19,6 +19,8 @@ export interface ServerConfig {
   readonly uploadDir: string;
   /** Extra origins the app may connect to (an API on another origin). */
   readonly connectOrigins: readonly string[];
+  /** The map's tile URL template the app is built with; its host may serve the app images. */
+  readonly mapTileUrl: string | null;
   readonly codeLimits: CodeLimits;
   /** The whole request, body included, must arrive within this time. */
   readonly requestTimeoutMs: number;

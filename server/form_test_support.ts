@@ -2,6 +2,10 @@
 
 export const FORM_BOUNDARY = 'f0rm';
 
+/** The first bytes of a PNG and of a JPEG: enough for the picture sniffing. */
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+export const JPEG = Buffer.from('ffd8ffe000104a464946000101', 'hex');
+
 /** The text fields in order, then the file "image" when one is given. */
 export function formBody(
   fields: readonly (readonly [string, string])[],

@@ -31,6 +31,8 @@ const { app } = await buildServer({
   testHooks: process.env.LUMBRAVA_TEST_HOOKS === '1',
   uploadDir: process.env.LUMBRAVA_UPLOADS ?? resolve('data', 'uploads'),
   connectOrigins: (process.env.LUMBRAVA_CONNECT_ORIGINS ?? '').split(/\s+/).filter(Boolean),
+  // The same setting the app is built with, so the policy lets its tiles in.
+  mapTileUrl: process.env.VITE_MAP_TILE_URL?.trim() || null,
   codeLimits,
   requestTimeoutMs: wholeSetting('LUMBRAVA_REQUEST_TIMEOUT_MS', DEFAULT_CONFIG.requestTimeoutMs),
   connectionTimeoutMs: wholeSetting('LUMBRAVA_CONNECTION_TIMEOUT_MS', DEFAULT_CONFIG.connectionTimeoutMs),

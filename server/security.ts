@@ -1,13 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 
-export function contentSecurityPolicy(connectOrigins: readonly string[]): string {
+/**
+ * The origin a map tile URL template loads its images from, as a policy source: "{s}." before the
+ * host (the tile servers' subdomains) becomes "*.". Only http: and https: templates are taken.
+ */
+export function mapTileSource(template: string): string {
+  const match = /^(https?):\/\/(\{s\}\.)?([a-z0-9.-]+(?::\d{1,5})?)(?:[/?]|$)/i.exec(template.trim());
+  if (!match?.[1] || !match[3] || !/[a-z0-9]/i.test(match[3])) {
+    throw new Error(`the map tile URL must be an http(s) address, not "${template}"`);
+  }
+  return `${match[1].toLowerCase()}://${match[2] ? '*.' : ''}${match[3].toLowerCase()}`;
+}
+
+/** The app's policy; map tiles come only from the tile host the setting names, if any. */
+export function contentSecurityPolicy(
+  connectOrigins: readonly string[],
+  mapTileUrl: string | null = null,
+): string {
   const connect = ["'self'", ...connectOrigins].join(' ');
+  const images = ["'self'", 'blob:', 'data:', ...connectOrigins];
+  if (mapTileUrl !== null) images.push(mapTileSource(mapTileUrl));
   return [
     "default-src 'self'",
     "script-src 'self'",
     // MUI's emotion writes its styles into <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' blob: data: ${connectOrigins.join(' ')}`.trim(),
+    `img-src ${images.join(' ')}`,
     "font-src 'self' data:",
     `connect-src ${connect}`,
     "object-src 'none'",
@@ -26,8 +44,12 @@ function isApiPath(url: string): boolean {
 }
 
 /** The usual security headers on every reply, the app's policy on its files, and a closed one elsewhere. */
-export function registerSecurityHeaders(app: FastifyInstance, connectOrigins: readonly string[]): void {
-  const appPolicy = contentSecurityPolicy(connectOrigins);
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  connectOrigins: readonly string[],
+  mapTileUrl: string | null = null,
+): void {
+  const appPolicy = contentSecurityPolicy(connectOrigins, mapTileUrl);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');

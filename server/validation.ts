@@ -11,6 +11,12 @@ export const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0
 
 export const POSTAL_CODE = /^\d{5}$/;
 
+/** The app's rule for an Indonesian mobile number, in local ("8…", "08…") or global ("628…") form. */
+export const MOBILE_PHONE = /^(628|8|08)((?![046])\d(?![0])\d{1})(\d{4})(\d{2,5})$/;
+
+/** Longest postal code text a store keeps as sent. */
+export const MAX_POSTAL_CODE_LENGTH = 10;
+
 /** Longest texts the server keeps. */
 export const MAX_NAME_LENGTH = 100;
 export const MAX_EMAIL_LENGTH = 254;
@@ -50,4 +56,18 @@ export function realNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value.trim());
   return null;
+}
+
+/** A checked value, or why it was refused (in words the app may show). */
+export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
+
+export const bad = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+/** A text field, trimmed, within its cap and free of hidden characters; an absent field is "". */
+export function textField(value: unknown, label: string, max: number): Read<string> {
+  const raw = text(value) ?? '';
+  if (!isPlainText(raw)) return bad(`${label} berisi karakter yang tidak diizinkan.`);
+  const trimmed = raw.trim();
+  if (trimmed.length > max) return bad(`${label} terlalu panjang.`);
+  return { ok: true, value: trimmed };
 }

@@ -4,4 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL_PROD?: string;
   readonly VITE_API_BASE_URL_DEV?: string;
   readonly VITE_FLAVOR?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
-import { FORM_CONTENT_TYPE, formBody } from '../form_test_support';
+import { FORM_CONTENT_TYPE, formBody, PNG } from '../form_test_support';
 import { DEMO_ACCOUNT } from '../seed';
 import { API_CONTENT_SECURITY_POLICY } from '../security';
 import { ean13, GOODS_UNITS } from './seed_goods';
@@ -18,7 +18,6 @@ afterEach(async () => {
   await server.app.close();
 });
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
 const SCALED_UNIT = String(GOODS_UNITS.find(([, , scale]) => scale === 12)![0]);
 

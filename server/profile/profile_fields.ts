@@ -1,10 +1,10 @@
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import {
+  bad,
   EMAIL,
   GLOBAL_PHONE,
   hasLetter,
-  isPlainText,
   isRecord,
   MAX_EMAIL_LENGTH,
   MAX_NAME_LENGTH,
@@ -13,9 +13,13 @@ import {
   POSTAL_CODE,
   realNumber,
   text,
+  textField,
   wholeNumber,
+  type Read,
 } from '../validation';
-import { lookupRegion } from './regions';
+import { regionOfAddress } from './regions';
+
+export type { Read };
 
 export interface ProfileFields {
   readonly name: string;
@@ -32,19 +36,6 @@ export interface ProfileFields {
   readonly geoLng: number | null;
   readonly turnover: number;
   readonly assetValue: number;
-}
-
-export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
-
-const bad = (message: string): { ok: false; message: string } => ({ ok: false, message });
-
-/** A text field, trimmed, within its cap and free of hidden characters; an absent field is "". */
-function textField(value: unknown, label: string, max: number): Read<string> {
-  const raw = text(value) ?? '';
-  if (!isPlainText(raw)) return bad(`${label} berisi karakter yang tidak diizinkan.`);
-  const trimmed = raw.trim();
-  if (trimmed.length > max) return bad(`${label} terlalu panjang.`);
-  return { ok: true, value: trimmed };
 }
 
 /** The referral code a registration names, in upper case; "" for none. */
@@ -79,10 +70,8 @@ export function readProfileFields(
   if (gender !== 1 && gender !== 2) return bad('Jenis kelamin wajib dipilih.');
   const address = isRecord(body.address) ? body.address : null;
   if (!address) return bad('Alamat wajib diisi.');
-  const provinceId = wholeNumber(isRecord(address.province) ? address.province.id : undefined);
-  const regencyId = wholeNumber(isRecord(address.regency) ? address.regency.id : undefined);
-  const region = provinceId !== null && regencyId !== null ? lookupRegion(db, provinceId, regencyId) : null;
-  if (provinceId === null || regencyId === null || !region) return bad('Daerah tidak dikenal.');
+  const region = regionOfAddress(db, address);
+  if (!region) return bad('Daerah tidak dikenal.');
   const postalCode = text(address.postalCode) ?? '';
   if (!POSTAL_CODE.test(postalCode)) return bad('Kode pos tidak benar.');
   const street = textField(address.address, 'Alamat', MAX_STREET_LENGTH);
@@ -102,9 +91,9 @@ export function readProfileFields(
       phone,
       email: email.value,
       gender,
-      provinceId,
+      provinceId: region.provinceId,
       provinceName: region.provinceName,
-      regencyId,
+      regencyId: region.regencyId,
       regencyName: region.regencyName,
       postalCode,
       street: street.value,

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { isRecord, wholeNumber } from '../validation';
 
 export interface Region {
   readonly provinceName: string;
@@ -14,4 +15,19 @@ export function lookupRegion(db: Db, provinceId: number, regencyId: number): Reg
     )
     .get(provinceId, regencyId) as Region | undefined;
   return row ?? null;
+}
+
+export interface NamedRegion extends Region {
+  readonly provinceId: number;
+  readonly regencyId: number;
+}
+
+/** The province and regency an address names by id ("province": {"id"}, "regency": {"id"}), or null. */
+export function regionOfAddress(db: Db, address: Record<string, unknown>): NamedRegion | null {
+  const idOf = (part: unknown) => wholeNumber(isRecord(part) ? part.id : undefined);
+  const provinceId = idOf(address.province);
+  const regencyId = idOf(address.regency);
+  if (provinceId === null || regencyId === null) return null;
+  const region = lookupRegion(db, provinceId, regencyId);
+  return region ? { ...region, provinceId, regencyId } : null;
 }

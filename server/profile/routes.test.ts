@@ -7,7 +7,7 @@ import { buildServer, type BuildOptions, type BuiltServer } from '../app';
 import { OTP_WAIT_MS } from '../auth/otp';
 import { DEMO_ACCOUNT } from '../seed';
 import { REFERRAL_PARTNER } from '../referral/seed';
-import { FORM_CONTENT_TYPE, formBody as form } from '../form_test_support';
+import { FORM_CONTENT_TYPE, formBody as form, JPEG, PNG } from '../form_test_support';
 import { unflatten } from './profile_fields';
 
 let server: BuiltServer | null = null;
@@ -55,9 +55,6 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
   referrer: 'sari2026',
   ...overrides,
 });
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-const JPEG = Buffer.from('ffd8ffe000104a464946000101', 'hex');
 
 /** The demo account's profile as the app's multipart form sends it. */
 const demoFields = (name = 'Sari'): [string, string][] => [

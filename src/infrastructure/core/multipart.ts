@@ -1,6 +1,11 @@
 import { EncodedBody } from './http_client';
 
 /** One text field of a form. */
+/** A file part's name: the text behind the last "/" of the picked file's path. */
+export function fileBaseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 export type TextPart = Readonly<{ kind: 'text'; name: string; value: string }>;
 
 /** One file of a form: its content, the file name the server sees and the part's content type. */

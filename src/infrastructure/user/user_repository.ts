@@ -7,7 +7,7 @@ import { debugLog } from '../../kit/debug_log';
 import { fail, ok, type Result } from '../../kit/result';
 import type { EncodedBody, HttpClient } from '../core/http_client';
 import { readJson } from '../core/json_reader';
-import { encodeMultipart, flattenFields, FormPart } from '../core/multipart';
+import { encodeMultipart, fileBaseName, flattenFields, FormPart } from '../core/multipart';
 import { GovernmentAreaOptionDto, GovernmentAreaOptionDtoX, UserDto, UserDtoX } from './user_dtos';
 
 /** The keys of the user's JSON whose numbers are reals: the coordinates of the address and its regions. */
@@ -25,11 +25,6 @@ function userOf(operation: string, body: unknown): User | null {
   return UserDtoX.toDomain(read.value);
 }
 
-/** The photo's file name alone, without any folders before it. */
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 /** The profile update's body: the user's JSON, phone in global form, without "image" (and so never the photo's URL). */
 function updateFields(user: User): Record<string, unknown> {
   const { image: _image, ...fields } = UserDto.toJson(UserDto.fromDomain(user));
@@ -40,7 +35,7 @@ function multipartBody(fields: Record<string, unknown>, photo: ProfilePhoto): En
   return encodeMultipart([
     ...flattenFields(fields, REAL_KEYS),
     FormPart.text('_method', 'PATCH'),
-    FormPart.file('image', baseName(photo.name), 'application/octet-stream', photo),
+    FormPart.file('image', fileBaseName(photo.name), 'application/octet-stream', photo),
   ]);
 }
 

@@ -66,6 +66,11 @@ const RegisterRoutePage = later(
 const InitialStoreFormPage = later(
   async () => (await import('../pages/stores/initial_store_form_page')).InitialStoreFormPage,
 );
+const StoreFormPage = later(async () => (await import('../pages/stores/store_form_page')).StoreFormPage);
+const StoreListPage = later(async () => (await import('../pages/stores/store_list_page')).StoreListPage);
+const StoreLocationPage = later(
+  async () => (await import('../pages/stores/store_location/store_location_page')).StoreLocationPage,
+);
 const DashboardPage = later(async () => (await import('../pages/dashboard/dashboard_page')).DashboardPage);
 const ProfilePage = later(async () => (await import('../pages/profile/profile_page')).ProfilePage);
 const LogisticPage = later(async () => (await import('../pages/logistic/logistic_page')).LogisticPage);
@@ -94,6 +99,9 @@ export const appPages: PageFactories = {
   LoginRoute: () => <LoginRoutePage />,
   RegisterRoute: (args) => <RegisterRoutePage phone={args.phone} />,
   InitialStoreFormRoute: () => <InitialStoreFormPage />,
+  StoreFormRoute: (args) => <StoreFormPage store={args.store} />,
+  StoreListRoute: () => <StoreListPage />,
+  StoreLocationRoute: (args) => <StoreLocationPage store={args.store} />,
   DashboardRoute: () => <DashboardPage />,
   ProfileRoute: () => <ProfilePage />,
   LogisticRoute: () => <LogisticPage />,

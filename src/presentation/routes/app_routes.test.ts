@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual } from '../../kit/data';
+import { Store } from '../../domain/business/store/store';
+import { copyWith, deepEqual } from '../../kit/data';
 import {
   ChattingRoute,
   checkRoute,
@@ -60,8 +61,15 @@ describe('argument records', () => {
 
   it('leave optional arguments absent and compare by value', () => {
     expect(StoreFormRoute().args.store).toBeNull();
-    expect(deepEqual(StoreFormRoute({ store: { id: 1 } }), StoreFormRoute({ store: { id: 1 } }))).toBe(true);
-    expect(deepEqual(StoreFormRoute({ store: { id: 1 } }), StoreFormRoute())).toBe(false);
+    expect(
+      deepEqual(
+        StoreFormRoute({ store: copyWith(Store.empty, { id: '1' }) }),
+        StoreFormRoute({ store: copyWith(Store.empty, { id: '1' }) }),
+      ),
+    ).toBe(true);
+    expect(deepEqual(StoreFormRoute({ store: copyWith(Store.empty, { id: '1' }) }), StoreFormRoute())).toBe(
+      false,
+    );
     const at = new Date(0);
     const preview = { heroTag: 'h', senderName: 'Ani', timestamp: at, image: {} };
     expect(

@@ -1,11 +1,12 @@
 import type { Result } from '../../kit/result';
 
+export type { Store } from '../../domain/business/store/store';
+
 /*
  * The entities that route arguments carry. Until a feature brings its own type, the route takes the
  * value as it is; when the feature lands, its alias here becomes a re-export of the domain type.
  */
 
-export type Store = object;
 export type { Goods } from '../../domain/business/goods/goods';
 export type { GoodsCategory } from '../../domain/business/goods/category';
 export type TransactionIn = object;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deepEqual } from '../../kit/data';
+import { Store } from '../../domain/business/store/store';
+import { FilledString } from '../../domain/core/value_objects';
+import { copyWith, deepEqual } from '../../kit/data';
 import { AppRouter } from './app_router';
 import {
   DashboardRoute,
@@ -19,8 +21,10 @@ import {
 } from './app_routes';
 import { mRouter, RouterNavigation } from './router_navigation';
 
-const storeA = { id: 1, name: 'Toko A' };
-const storeB = { id: 2, name: 'Toko B' };
+const storeOf = (id: string, name = `Toko ${id}`) =>
+  copyWith(Store.empty, { id, name: new FilledString(name) });
+const storeA = storeOf('1', 'Toko A');
+const storeB = storeOf('2', 'Toko B');
 const receipt = TransactionOutReceiptRoute({ storeInfo: storeA, transaction: { id: 9 } });
 const stopAtWithdraw = (page: { name: string }) => page.name === WithdrawRoute.name;
 
@@ -153,13 +157,13 @@ describe('RouterNavigation', () => {
     [RouterNavigation.popUntilRoot(), RouterNavigation.popUntilRoot(), true],
     [RouterNavigation.pop(), RouterNavigation.popUntilRoot(), false],
     [
-      RouterNavigation.push(StoreFormRoute({ store: { id: 1 } })),
-      RouterNavigation.push(StoreFormRoute({ store: { id: 1 } })),
+      RouterNavigation.push(StoreFormRoute({ store: storeOf('1') })),
+      RouterNavigation.push(StoreFormRoute({ store: storeOf('1') })),
       true,
     ],
     [
-      RouterNavigation.push(StoreFormRoute({ store: { id: 1 } })),
-      RouterNavigation.push(StoreFormRoute({ store: { id: 2 } })),
+      RouterNavigation.push(StoreFormRoute({ store: storeOf('1') })),
+      RouterNavigation.push(StoreFormRoute({ store: storeOf('2') })),
       false,
     ],
     [RouterNavigation.push(DashboardRoute()), RouterNavigation.navigate(DashboardRoute()), false],

@@ -25,6 +25,8 @@ function setUp(...replies: StoresOutcome[]) {
   const repository: IStoreRepository = {
     getStores: vi.fn(() => Promise.resolve(replies.shift() ?? fail(StoreFailure.unexpected()))),
     getBusinessType: vi.fn(() => Promise.resolve(ok([BusinessType.of('1', 'Kuliner')]))),
+    create: () => Promise.reject(new Error('unexpected request')),
+    update: () => Promise.reject(new Error('unexpected request')),
   };
   const bloc = new StoreBloc(repository);
   const seen: StoreState[] = [];

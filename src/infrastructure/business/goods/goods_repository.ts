@@ -9,7 +9,7 @@ import { debugLog } from '../../../kit/debug_log';
 import { fail, ok, type Result, type Unit } from '../../../kit/result';
 import type { HttpClient, HttpResult, RequestBody } from '../../core/http_client';
 import type { JsonFormatError } from '../../core/json_reader';
-import { encodeMultipart, flattenFields, FormPart } from '../../core/multipart';
+import { encodeMultipart, fileBaseName, flattenFields, FormPart } from '../../core/multipart';
 import { pathSegment } from '../../core/path_segment';
 import { outcomeSummary } from '../store/store_repository';
 import { readCatalogueReply } from './catalogue/goods_catalogue_dto';
@@ -50,11 +50,6 @@ const readCategories: Read<GoodsCategory> = (body) => {
   return dto.ok ? GoodsCategoryCollectionDtoX.toDomain(dto.value) : dto;
 };
 
-/** The file's name alone, without the folders before it. */
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 /** The goods' JSON without "image": a new picture travels only as a file. */
 function goodsFields(goods: Goods): Record<string, unknown> {
   const { image: _image, ...fields } = GoodsDto.toJson(GoodsDto.fromDomain(goods));
@@ -69,7 +64,7 @@ function multipartBody(fields: Record<string, unknown>, image: PickedImage, isUp
   return encodeMultipart([
     ...flattenFields(fields),
     ...(isUpdate ? [FormPart.text('_method', 'PATCH')] : []),
-    FormPart.file('image', baseName(image.name), 'application/octet-stream', image),
+    FormPart.file('image', fileBaseName(image.name), 'application/octet-stream', image),
   ]);
 }
 

@@ -1,3 +1,6 @@
+import type { Store } from '../../../domain/business/store/store';
+import { StoreDto, StoreDtoX } from './store_dto';
+
 /** A store as the server writes it, for tests; `fields` replace or (as undefined) drop keys. */
 export const storeJson = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 'inner',
@@ -17,3 +20,10 @@ export const storeJson = (fields: Record<string, unknown> = {}): Record<string, 
   image: { blurhash: 'LKO2?U%2Tw=w', url: 'https://api.lumbrava.test/v1.5/media/a.jpg' },
   ...fields,
 });
+
+/** The domain store of `storeJson(fields)`, for tests; its id is the JSON's own "id". */
+export function storeOf(fields: Record<string, unknown> = {}): Store {
+  const read = StoreDto.fromJson(storeJson(fields));
+  if (!read.ok) throw new Error(String(read.failure));
+  return StoreDtoX.toDomain(read.value);
+}

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,6 +19,7 @@ import { useAppRouter } from '../../routes/app_router_context';
 import { AppColors, h, sp, w } from '../../theme';
 import { AreaSearchInput, areaFields } from '../core/area_search_input';
 import { DropdownInput } from '../core/inputs/dropdown_input';
+import { FixedPrefix } from '../core/inputs/fixed_prefix';
 import { InputText } from '../core/inputs/input_text';
 import { MyAppBar } from '../core/my_app_bar';
 import { MyFlushbar } from '../core/my_flushbar';
@@ -280,17 +281,6 @@ function RegisterPageWidget({
           </ButtonBase>
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-function FixedPrefix({ text }: { text: string }): ReactNode {
-  return (
-    <Box
-      component="span"
-      sx={{ fontSize: sp(16), fontWeight: 700, color: AppColors.brand, whiteSpace: 'pre' }}
-    >
-      {text}
     </Box>
   );
 }

@@ -1,9 +1,9 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { debugLog } from '../../../kit/debug_log';
 import { AppColors, h, sp, w } from '../../theme';
+import { AccentButton } from './accent_button';
 
 /** Insets in units of the design; a side left out is 0. */
 export interface EmptyDataPadding {
@@ -90,26 +90,9 @@ export function EmptyData({
           justifyContent: 'center',
         }}
       >
-        <Button
-          variant="contained"
-          disabled={!onPressed}
-          onClick={onPressed}
-          sx={{
-            width: w(280),
-            py: h(12),
-            borderRadius: w(15),
-            bgcolor: AppColors.accent,
-            color: '#FFFFFF',
-            fontSize: sp(16),
-            fontWeight: 700,
-            textTransform: 'none',
-            textAlign: 'center',
-            boxShadow: `0 ${w(3)} ${w(8)} ${AppColors.accent}99`,
-            '&:hover': { bgcolor: AppColors.accent, boxShadow: `0 ${w(4)} ${w(10)} ${AppColors.accent}AA` },
-          }}
-        >
+        <AccentButton disabled={!onPressed} onClick={onPressed}>
           {buttonText}
-        </Button>
+        </AccentButton>
       </Box>
     </Box>
   );

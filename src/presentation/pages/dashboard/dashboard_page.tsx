@@ -15,6 +15,7 @@ import { tapArea } from '../core/tap_area';
 import { DashboardProfile } from '../profile/dashboard_profile';
 import { webNotifications } from '../../../platform/web_notifications';
 import { DashboardNotification } from './notification/dashboard_notification';
+import { DashboardHome } from './home/dashboard_home';
 
 /** Material Design Icons "account-circle", "home" and "message-alert". */
 const ACCOUNT_CIRCLE = LbMdiIcons.of(0xf0009);
@@ -36,15 +37,10 @@ interface DashboardTab {
   readonly onTap?: () => void;
 }
 
-/** The home tab's frame, showing the page's background until its panels are in place. */
-function HomeTabFrame() {
-  return <Box data-testid="dashboard-home" sx={{ width: '100%', height: '100%' }} />;
-}
-
 function createTabs(): readonly DashboardTab[] {
   return [
     { label: 'Akun', icon: ACCOUNT_CIRCLE, view: <DashboardProfile /> },
-    { label: 'Beranda', icon: HOME, view: <HomeTabFrame /> },
+    { label: 'Beranda', icon: HOME, view: <DashboardHome /> },
     // Browsers ask for the notification permission only after a tap: the first tap on this tab.
     {
       label: 'Notifikasi',

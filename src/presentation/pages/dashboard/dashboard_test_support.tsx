@@ -69,6 +69,8 @@ export async function openDashboard(): Promise<DashboardHarness> {
   const store = new StoreBloc({
     getStores: () => Promise.resolve(stores.shift() ?? fail(StoreFailure.unexpected())),
     getBusinessType: () => Promise.resolve(ok([])),
+    create: () => Promise.reject(new Error('unexpected request')),
+    update: () => Promise.reject(new Error('unexpected request')),
   });
   const referrals = new FakeReferralRepository();
   const referral = new ReferralBloc(referrals);

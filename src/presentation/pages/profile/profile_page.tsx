@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
 import { AuthEvent } from '../../../application/auth/auth_event';
@@ -20,11 +19,13 @@ import { User } from '../../../domain/user/user';
 import { Tokens } from '../../../injection';
 import { createBlocContext, useBlocListener, useBlocSelector, useBlocState } from '../../../kit/bloc_react';
 import { getIt } from '../../../kit/locator';
-import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, h, sp, w } from '../../theme';
 import { AreaSearchInput, areaFields } from '../core/area_search_input';
 import { EntityImageBuilder } from '../core/entity_image_builder';
 import { pickImageFromSource, selectImageSourceBottomSheet } from '../core/image_source_picking';
+import { ImagePickErrorDialog, useObjectUrl } from '../core/picked_image';
+import { FixedPrefix } from '../core/inputs/fixed_prefix';
+import { SuccessDialog, useSuccessDialog } from '../core/success_dialog';
 import { DropdownInput } from '../core/inputs/dropdown_input';
 import { PhoneNumberInputFormatter } from '../core/inputs/input_formatters';
 import { InputText } from '../core/inputs/input_text';
@@ -38,8 +39,7 @@ import { EMPTY_AVATAR } from './profile_overview';
 /** Material Design Icons "pencil-circle". */
 const PENCIL_CIRCLE = LbMdiIcons.of(0xf06ff);
 
-/** The success dialog closes itself after this long. */
-export const SUCCESS_DIALOG_MS = 3000;
+export { SUCCESS_DIALOG_MS } from '../core/success_dialog';
 /** The list starts scrolled by this much, so the photo starts at half of it. */
 const INITIAL_SCROLL_OFFSET = 150;
 const SAVE_BAR_MS = 500;
@@ -74,34 +74,6 @@ export function ProfilePage() {
   );
 }
 
-/** One success dialog at a time; its timer closes only the dialog it was started for. */
-function useSuccessDialog() {
-  const [open, setOpen] = useState(false);
-  const shown = useRef<number | null>(null);
-  const count = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const close = () => {
-    shown.current = null;
-    setOpen(false);
-  };
-  const show = () => {
-    if (shown.current !== null) return;
-    const id = ++count.current;
-    shown.current = id;
-    setOpen(true);
-    timer.current = setTimeout(() => {
-      if (shown.current === id) close();
-    }, SUCCESS_DIALOG_MS);
-  };
-  return { open, show, close };
-}
-
 /**
  * Builds the body anew whenever the session is confirmed or ends, so it starts from the session's
  * user. The success dialog stands above the body and outlives that.
@@ -110,51 +82,15 @@ function ProfilePageView() {
   const auth = AuthBlocContext.use();
   const [bodyKey, setBodyKey] = useState(0);
   const dialog = useSuccessDialog();
-  useBackClosable(dialog.open, dialog.close);
   useBlocListener(auth, (state) => {
     if (state.case === 'authenticated' || state.case === 'unauthenticated') setBodyKey((key) => key + 1);
   });
   return (
     <>
       <ProfilePageWidget key={bodyKey} onSaved={dialog.show} />
-      <Dialog
-        open={dialog.open}
-        onClose={dialog.close}
-        slotProps={{ paper: { sx: { width: w(180), height: w(200), m: 0, borderRadius: w(15) } } }}
-      >
-        <Box
-          sx={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            px: w(16),
-            color: AppColors.brand,
-            fontSize: sp(16),
-            fontWeight: 700,
-          }}
-        >
-          Perubahan telah disimpan
-        </Box>
-      </Dialog>
+      <SuccessDialog handle={dialog} />
     </>
   );
-}
-
-/** An object URL for a picked file, released when the file changes or the view goes. */
-function useObjectUrl(file: Blob | null): string | null {
-  const url = useMemo(
-    () => (file !== null && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : null),
-    [file],
-  );
-  useEffect(
-    () => () => {
-      if (url !== null) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
 }
 
 function ProfilePageWidget({ onSaved }: { onSaved: () => void }) {
@@ -167,7 +103,6 @@ function ProfilePageWidget({ onSaved }: { onSaved: () => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const handled = useRef<ProfileFormState['failureOrSuccessOption']>(null);
   const [pickError, setPickError] = useState<string | null>(null);
-  useBackClosable(pickError !== null, () => setPickError(null));
 
   // Once per body: a rebuild (after a photo is picked, say) must not put the session's values back
   // over what was typed.
@@ -233,12 +168,7 @@ function ProfilePageWidget({ onSaved }: { onSaved: () => void }) {
           }}
         />
       </Box>
-      <Dialog open={pickError !== null} onClose={() => setPickError(null)}>
-        <Box sx={{ p: w(20), color: AppColors.brand, fontSize: sp(14) }}>
-          <Box sx={{ fontWeight: 700, mb: h(8) }}>Terjadi kesalahan saat mengambil gambar</Box>
-          <Box sx={{ overflowWrap: 'anywhere' }}>{pickError}</Box>
-        </Box>
-      </Dialog>
+      <ImagePickErrorDialog error={pickError} onClose={() => setPickError(null)} />
     </Box>
   );
 }
@@ -286,17 +216,6 @@ function PhotoHeader({ state, onEdit }: { state: ProfileFormState; onEdit: () =>
       >
         <LbIcon icon={PENCIL_CIRCLE} size={w(36)} color={AppColors.brand} />
       </IconButton>
-    </Box>
-  );
-}
-
-function FixedPrefix({ text }: { text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ fontSize: sp(16), fontWeight: 700, color: AppColors.brand, whiteSpace: 'pre' }}
-    >
-      {text}
     </Box>
   );
 }

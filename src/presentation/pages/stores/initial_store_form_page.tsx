@@ -1,24 +1,34 @@
-import Box from '@mui/material/Box';
 import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
-import { ProfileBlocContext } from '../../../application/user/profile_bloc_context';
-import { useBlocState } from '../../../kit/bloc_react';
-import { AppColors, sp, w } from '../../theme';
-import { MyAppBar } from '../core/my_app_bar';
+import { StoreFormBloc } from '../../../application/business/store/store_form_bloc';
+import { Tokens } from '../../../injection';
+import { getIt } from '../../../kit/locator';
+import { useAppRouter } from '../../routes/app_router_context';
+import { SplashRoute } from '../../routes/app_routes';
+import { mRouter, RouterNavigation } from '../../routes/router_navigation';
+import { formUserOf, newStoreFor, startCoordinate, StoreFormBlocContext, StoreFormView } from './store_form';
 
-/** The screen on which a signed-in user without a store makes the first one. */
+/**
+ * The screen on which a signed-in user without a store makes the first one, without a photo. After
+ * the save the splash takes over again and opens the dashboard once the new store is active.
+ */
 export function InitialStoreFormPage() {
-  const authState = useBlocState(AuthBlocContext.use());
-  const profile = useBlocState(ProfileBlocContext.use());
-  const user = authState.case === 'authenticated' ? authState.user : profile.user;
-  const name = user.name.getOrElse('');
+  const auth = AuthBlocContext.use();
+  const router = useAppRouter();
+  const create = () => {
+    const user = formUserOf(auth.state);
+    const { latitude, longitude } = startCoordinate(null, user);
+    return new StoreFormBloc(getIt.get(Tokens.IStoreRepository), latitude, longitude, newStoreFor(user));
+  };
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      <MyAppBar title="Buat Toko" color="#FFFFFF" backgroundColor={AppColors.background} />
-      {name !== '' && (
-        <Box sx={{ px: w(20), pt: w(16), color: AppColors.brand, fontSize: sp(14), fontWeight: 600 }}>
-          {name}
-        </Box>
-      )}
-    </Box>
+    <StoreFormBlocContext.Provider create={create}>
+      <StoreFormView
+        variant={{
+          title: 'Buat Toko',
+          withPhoto: false,
+          phoneWithoutGlobalCode: false,
+          onSaved: () => mRouter(router, RouterNavigation.replace(SplashRoute)),
+        }}
+      />
+    </StoreFormBlocContext.Provider>
   );
 }
