@@ -18,6 +18,8 @@ import type { IStoreRepository } from './domain/business/store/i_store_repositor
 import type { StoreBloc } from './application/business/store/store_bloc';
 import type { IGoodsRepository } from './domain/business/goods/i_goods_repository';
 import type { GoodsBloc } from './application/business/goods/goods_bloc';
+import type { ITransactionInRepository } from './domain/business/transaction/in/i_transaction_in_repository';
+import type { TransactionInBloc } from './application/business/transaction/in/transaction_in_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -39,11 +41,13 @@ export const Tokens = {
   NetworkImageProvider: networkImageProviderToken,
   OtpBloc: OtpBlocToken,
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),
+  ITransactionInRepository: token<ITransactionInRepository>('ITransactionInRepository'),
   IUserRepository: token<IUserRepository>('IUserRepository'),
   IntroBloc: IntroBlocToken,
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
   StoreBloc: token<StoreBloc>('StoreBloc'),
+  TransactionInBloc: token<TransactionInBloc>('TransactionInBloc'),
 } as const;
 
 /**

@@ -11,6 +11,8 @@ import { StoreRepository } from './infrastructure/business/store/store_repositor
 import { StoreBloc } from './application/business/store/store_bloc';
 import { GoodsRepository } from './infrastructure/business/goods/goods_repository';
 import { GoodsBloc } from './application/business/goods/goods_bloc';
+import { TransactionInRepository } from './infrastructure/business/transaction/transaction_in_repository';
+import { TransactionInBloc } from './application/business/transaction/in/transaction_in_bloc';
 
 /**
  * Registers the repositories and holders of registration and of a signed-in user. Constructs nothing:
@@ -37,6 +39,11 @@ export function configureSessionInjection(locator: ServiceLocator): void {
     (l) => new GoodsRepository(l.get(Tokens.HttpClient)),
     ['prod'],
   );
+  locator.registerLazySingleton(
+    Tokens.ITransactionInRepository,
+    (l) => new TransactionInRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
   locator.registerLazySingleton(Tokens.IUserRepository, (l) => new UserRepository(l.get(Tokens.HttpClient)), [
     'prod',
   ]);
@@ -45,5 +52,9 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(RegisterBlocToken, (l) => new RegisterBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
   locator.registerFactory(Tokens.GoodsBloc, (l) => new GoodsBloc(l.get(Tokens.IGoodsRepository)));
+  locator.registerFactory(
+    Tokens.TransactionInBloc,
+    (l) => new TransactionInBloc(l.get(Tokens.ITransactionInRepository)),
+  );
   locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
 }

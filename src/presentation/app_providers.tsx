@@ -4,6 +4,7 @@ import { AuthBloc } from '../application/auth/auth_bloc';
 import { AuthBlocContext } from '../application/auth/auth_bloc_context';
 import { GoodsBlocContext } from '../application/business/goods/goods_bloc_context';
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
+import { TransactionInBlocContext } from '../application/business/transaction/in/transaction_in_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { Tokens } from '../injection';
@@ -44,7 +45,12 @@ export function AppProviders({ children }: { children?: ReactNode }) {
           <AddressBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.AddressBloc)}>
             <ReferralBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ReferralBloc)}>
               <GoodsBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.GoodsBloc)}>
-                {children}
+                <TransactionInBlocContext.Provider
+                  resetKey={session}
+                  create={() => getIt.get(Tokens.TransactionInBloc)}
+                >
+                  {children}
+                </TransactionInBlocContext.Provider>
               </GoodsBlocContext.Provider>
             </ReferralBlocContext.Provider>
           </AddressBlocContext.Provider>

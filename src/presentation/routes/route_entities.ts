@@ -8,7 +8,7 @@ import type { Result } from '../../kit/result';
 export type Store = object;
 export type { Goods } from '../../domain/business/goods/goods';
 export type { GoodsCategory } from '../../domain/business/goods/category';
-export type TransactionIn = object;
+export type { TransactionIn } from '../../domain/business/transaction/in/transaction';
 export type TransactionOut = object;
 export type TransactionExpenses = object;
 export type Consultation = object;
