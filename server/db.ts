@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
 import { GOODS_MIGRATION } from './goods/schema';
+import { PURCHASES_MIGRATION } from './purchases/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
 import { STORES_MIGRATION } from './stores/schema';
 
@@ -96,6 +97,7 @@ const MIGRATIONS: readonly string[] = [
    CREATE INDEX otp_codes_pending ON otp_codes(pending_user_id);
    DROP TABLE sms_outbox;`,
   GOODS_MIGRATION,
+  PURCHASES_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {
