@@ -14,6 +14,7 @@ import { GENERIC_ERROR } from '../core/failure_texts';
 import { tapArea } from '../core/tap_area';
 import { DashboardProfile } from '../profile/dashboard_profile';
 import { DashboardPagePlaceholder } from './dashboard_page_placeholder';
+import { HomeMenu } from './home_menu';
 
 /** Material Design Icons "account-circle", "home" and "message-alert". */
 const ACCOUNT_CIRCLE = LbMdiIcons.of(0xf0009);
@@ -36,7 +37,11 @@ interface DashboardTab {
 
 /** The home tab's frame, showing the page's background until its panels are in place. */
 function HomeTabFrame() {
-  return <Box data-testid="dashboard-home" sx={{ width: '100%', height: '100%' }} />;
+  return (
+    <Box data-testid="dashboard-home" sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <HomeMenu />
+    </Box>
+  );
 }
 
 function NotificationTabFrame() {
