@@ -14,7 +14,7 @@ export function TransactionInDetailPage({ transaction }: { transaction: Transact
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
       <MyAppBar title="Barang Masuk" color="#FFFFFF" backgroundColor={AppColors.background} />
       <Box sx={{ height: h(80), flexShrink: 0, display: 'flex', alignItems: 'center', px: w(15) }}>
-        <TransactionInTile transaction={transaction} />
+        <TransactionInTile transaction={transaction} background={AppColors.background} />
       </Box>
       <Box
         component="ul"

@@ -13,9 +13,12 @@ export function purchaseLinesText(purchase: TransactionIn): string {
 export function TransactionInTile({
   transaction,
   onTap,
+  background = '#FFFFFF',
 }: {
   transaction: TransactionIn;
   onTap?: () => void;
+  /** White in a list; the detail page's header draws it on the page colour. */
+  background?: string;
 }) {
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), width: '100%', px: w(14), py: w(10) }}>
@@ -40,7 +43,7 @@ export function TransactionInTile({
       </Box>
     </Box>
   );
-  const surface = { width: '100%', borderRadius: w(20), bgcolor: '#FFFFFF', font: 'inherit' } as const;
+  const surface = { width: '100%', borderRadius: w(20), bgcolor: background, font: 'inherit' } as const;
   return onTap ? (
     <ButtonBase onClick={onTap} sx={surface}>
       {content}
