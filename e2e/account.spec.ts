@@ -63,7 +63,7 @@ test('signing out leaves only the login screen, and the next owner sees nothing 
   await toDashboard(page, request, await newOwner(request, 'Lina Wijaya', 'Toko Lina'));
   await openAccountTab(page);
   await expect(page.getByText('Lina Wijaya')).toBeVisible();
-  await page.getByText('Keluar').click();
+  await page.getByText('Keluar', { exact: true }).click();
   await expect(page.getByText('Apakah Anda yakin ingin keluar?')).toBeVisible();
   await shot(page, 'sign-out-confirm');
   await page.getByRole('button', { name: 'Ya' }).click();

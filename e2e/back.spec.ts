@@ -35,7 +35,7 @@ test('back closes the referral sheet and the sign-out question, and the owner st
   await page.goBack();
   await expect(page.getByTestId('referral-sheet')).toHaveCount(0);
 
-  await page.getByText('Keluar').click();
+  await page.getByText('Keluar', { exact: true }).click();
   await expect(page.getByText('Apakah Anda yakin ingin keluar?')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Apakah Anda yakin ingin keluar?')).toHaveCount(0);

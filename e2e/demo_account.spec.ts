@@ -22,7 +22,7 @@ test('the demo account signs in with the SMS code and stays signed in after a re
   await shot(page, 'after-sign-in');
   await page.reload();
   await expect(page.getByText('Sari Wulandari').first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toHaveCount(0);
 });
 
 test('the demo owner goes from the splash to the dashboard, reading only its own stores', async ({

@@ -85,7 +85,7 @@ test('a pushed notification joins the history, is swiped away, outlives a reload
 
   // Another owner on the same device: an empty history, and nothing of the first owner's.
   await openAccountTab(page);
-  await page.getByText('Keluar').click();
+  await page.getByText('Keluar', { exact: true }).click();
   await page.getByRole('button', { name: 'Ya' }).click();
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
   const second = await newOwner(request, 'Bayu Pratama', 'Warung Bayu');

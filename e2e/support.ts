@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const DEMO_PHONE = '6281234567890';
 /** The second seeded account (the demo account's referral partner). */
@@ -104,4 +104,30 @@ export async function endSessions(request: APIRequestContext, phone: string): Pr
 export async function toAccountTab(page: Page, request: APIRequestContext, name: string): Promise<void> {
   await toDashboard(page, request, await newOwner(request, name, `Toko ${name}`));
   await openAccountTab(page);
+}
+
+/** The session token the signed-in app holds, for API requests made as that owner. */
+export async function sessionToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('accessToken'));
+  expect(token).toBeTruthy();
+  return token!;
+}
+
+/** A finger pulling down from the upper part of an element, as a pull-to-refresh. */
+export async function pullDown(page: Page, target: Locator, distance = 220): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box).not.toBeNull();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + 20;
+  const touch = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((distance * step) / 10),
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

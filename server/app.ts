@@ -22,6 +22,7 @@ import { purgeExpired } from './auth/otp';
 import { registerAuthRoutes } from './auth/routes';
 import { registerGoodsRoutes } from './goods/routes';
 import { registerProfileRoutes } from './profile/routes';
+import { registerPurchaseRoutes } from './purchases/routes';
 import { registerReferralRoutes } from './referral/routes';
 import { registerStoreRoutes } from './stores/routes';
 
@@ -31,6 +32,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerAuthRoutes,
   registerGoodsRoutes,
   registerProfileRoutes,
+  registerPurchaseRoutes,
   registerReferralRoutes,
   registerStoreRoutes,
 ];

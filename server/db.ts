@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
 import { GOODS_MIGRATION } from './goods/schema';
 import { PUSH_MIGRATION } from './push/schema';
+import { PURCHASES_MIGRATION } from './purchases/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
 import { STORES_MIGRATION } from './stores/schema';
 
@@ -98,6 +99,7 @@ const MIGRATIONS: readonly string[] = [
    DROP TABLE sms_outbox;`,
   GOODS_MIGRATION,
   PUSH_MIGRATION,
+  PURCHASES_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

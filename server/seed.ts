@@ -2,6 +2,7 @@ import { seedAreas } from './areas/seed_areas';
 import type { Db } from './db';
 import { seedGoods } from './goods/seed_goods';
 import type { MediaStore } from './media';
+import { seedPurchases } from './purchases/seed_purchases';
 import { seedReferral } from './referral/seed';
 import { seedStores } from './stores/seed_stores';
 
@@ -60,6 +61,7 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedReferral(db, now);
   seedStores(db, DEMO_ACCOUNT.phone, now);
   seedGoods(db, media, DEMO_ACCOUNT.phone, now);
+  seedPurchases(db, DEMO_ACCOUNT.phone, now);
 }
 
 function seedAccounts(db: Db, now: number): void {

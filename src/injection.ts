@@ -20,6 +20,8 @@ import type { IGoodsRepository } from './domain/business/goods/i_goods_repositor
 import type { GoodsBloc } from './application/business/goods/goods_bloc';
 import type { INotificationServiceRepository } from './domain/notification_service/i_notification_service_repository';
 import type { NotificationServiceBloc } from './application/notification_service/notification_service_bloc';
+import type { ITransactionInRepository } from './domain/business/transaction/in/i_transaction_in_repository';
+import type { TransactionInBloc } from './application/business/transaction/in/transaction_in_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -41,6 +43,7 @@ export const Tokens = {
   NetworkImageProvider: networkImageProviderToken,
   OtpBloc: OtpBlocToken,
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),
+  ITransactionInRepository: token<ITransactionInRepository>('ITransactionInRepository'),
   IUserRepository: token<IUserRepository>('IUserRepository'),
   IntroBloc: IntroBlocToken,
   INotificationServiceRepository: token<INotificationServiceRepository>('INotificationServiceRepository'),
@@ -48,6 +51,7 @@ export const Tokens = {
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
   StoreBloc: token<StoreBloc>('StoreBloc'),
+  TransactionInBloc: token<TransactionInBloc>('TransactionInBloc'),
 } as const;
 
 /**

@@ -15,6 +15,8 @@ import { NotificationServiceRepository } from './infrastructure/notification_ser
 import { NotificationServiceBloc } from './application/notification_service/notification_service_bloc';
 import { pushService } from './platform/push_service';
 import { webNotifications } from './platform/web_notifications';
+import { TransactionInRepository } from './infrastructure/business/transaction/transaction_in_repository';
+import { TransactionInBloc } from './application/business/transaction/in/transaction_in_bloc';
 
 /**
  * Registers the repositories and holders of registration and of a signed-in user. Constructs nothing:
@@ -41,6 +43,11 @@ export function configureSessionInjection(locator: ServiceLocator): void {
     (l) => new GoodsRepository(l.get(Tokens.HttpClient)),
     ['prod'],
   );
+  locator.registerLazySingleton(
+    Tokens.ITransactionInRepository,
+    (l) => new TransactionInRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
   locator.registerLazySingleton(Tokens.IUserRepository, (l) => new UserRepository(l.get(Tokens.HttpClient)), [
     'prod',
   ]);
@@ -49,6 +56,10 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(RegisterBlocToken, (l) => new RegisterBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
   locator.registerFactory(Tokens.GoodsBloc, (l) => new GoodsBloc(l.get(Tokens.IGoodsRepository)));
+  locator.registerFactory(
+    Tokens.TransactionInBloc,
+    (l) => new TransactionInBloc(l.get(Tokens.ITransactionInRepository)),
+  );
   locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
   locator.registerLazySingleton(
     Tokens.INotificationServiceRepository,

@@ -6,6 +6,7 @@ import { GoodsBlocContext } from '../application/business/goods/goods_bloc_conte
 import type { NotificationServiceBloc } from '../application/notification_service/notification_service_bloc';
 import { NotificationServiceProvider } from '../application/notification_service/notification_service_bloc_context';
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
+import { TransactionInBlocContext } from '../application/business/transaction/in/transaction_in_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { loadSessionServices, Tokens } from '../injection';
@@ -70,14 +71,19 @@ export function AppProviders({
           <AddressBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.AddressBloc)}>
             <ReferralBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ReferralBloc)}>
               <GoodsBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.GoodsBloc)}>
-                <NotificationServiceProvider
-                  create={createNotificationService}
+                <TransactionInBlocContext.Provider
                   resetKey={session}
-                  current={notifications}
-                  onResume={onResume}
+                  create={() => getIt.get(Tokens.TransactionInBloc)}
                 >
-                  {children}
-                </NotificationServiceProvider>
+                  <NotificationServiceProvider
+                    create={createNotificationService}
+                    resetKey={session}
+                    current={notifications}
+                    onResume={onResume}
+                  >
+                    {children}
+                  </NotificationServiceProvider>
+                </TransactionInBlocContext.Provider>
               </GoodsBlocContext.Provider>
             </ReferralBlocContext.Provider>
           </AddressBlocContext.Provider>

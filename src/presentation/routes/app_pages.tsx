@@ -74,6 +74,12 @@ const StoreLocationPage = later(
 const DashboardPage = later(async () => (await import('../pages/dashboard/dashboard_page')).DashboardPage);
 const ProfilePage = later(async () => (await import('../pages/profile/profile_page')).ProfilePage);
 const LogisticPage = later(async () => (await import('../pages/logistic/logistic_page')).LogisticPage);
+const TransactionInPage = later(
+  async () => (await import('../pages/transactions/transaction_in_page')).TransactionInPage,
+);
+const TransactionInDetailPage = later(
+  async () => (await import('../pages/transactions/transaction_in_detail_page')).TransactionInDetailPage,
+);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -106,4 +112,6 @@ export const appPages: PageFactories = {
   ProfileRoute: () => <ProfilePage />,
   LogisticRoute: () => <LogisticPage />,
   PrivacyPolicyRoute: () => <PrivacyPolicyPage />,
+  TransactionInRoute: () => <TransactionInPage />,
+  TransactionInDetailRoute: (args) => <TransactionInDetailPage transaction={args.transaction} />,
 };

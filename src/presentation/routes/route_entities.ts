@@ -9,7 +9,7 @@ export type { Store } from '../../domain/business/store/store';
 
 export type { Goods } from '../../domain/business/goods/goods';
 export type { GoodsCategory } from '../../domain/business/goods/category';
-export type TransactionIn = object;
+export type { TransactionIn } from '../../domain/business/transaction/in/transaction';
 export type TransactionOut = object;
 export type TransactionExpenses = object;
 export type Consultation = object;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { AppColors, h, sp, w } from '../../theme';
+import { w } from '../../theme';
+import { mainButtonSx } from './main_button';
 
 /** The amber call to action near the bottom of a list page ("Tambah Toko", an empty list's action). */
 export function AccentButton({
@@ -17,20 +18,7 @@ export function AccentButton({
       variant="contained"
       disabled={disabled}
       onClick={onClick}
-      sx={{
-        pointerEvents: 'auto',
-        width: w(280),
-        py: h(12),
-        borderRadius: w(15),
-        bgcolor: AppColors.accent,
-        color: '#FFFFFF',
-        fontSize: sp(16),
-        fontWeight: 700,
-        textTransform: 'none',
-        textAlign: 'center',
-        boxShadow: `0 ${w(3)} ${w(8)} ${AppColors.accent}99`,
-        '&:hover': { bgcolor: AppColors.accent, boxShadow: `0 ${w(4)} ${w(10)} ${AppColors.accent}AA` },
-      }}
+      sx={{ ...mainButtonSx, pointerEvents: 'auto', width: w(280) }}
     >
       {children}
     </Button>

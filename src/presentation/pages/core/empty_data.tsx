@@ -1,9 +1,7 @@
-import { useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { debugLog } from '../../../kit/debug_log';
 import { AppColors, h, sp, w } from '../../theme';
 import { AccentButton } from './accent_button';
+import { RefreshIndicator, usePullToRefresh } from './pull_to_refresh';
 
 /** Insets in units of the design; a side left out is 0. */
 export interface EmptyDataPadding {
@@ -14,14 +12,6 @@ export interface EmptyDataPadding {
 }
 
 const DEFAULT_PADDING: EmptyDataPadding = { top: 50, bottom: 50 };
-
-/** Indicator travel (px) past which letting go starts a refresh, and the most it travels. */
-const PULL_TRIGGER_PX = 64;
-const PULL_MAX_PX = 96;
-/** The finger moves further than the indicator, as with a native pull. */
-const PULL_RESISTANCE = 0.5;
-const INDICATOR_PX = 36;
-const INDICATOR_STROKE_PX = 2.5;
 
 /**
  * What a list page shows in place of an empty list: a picture, a title and an explanation,
@@ -79,7 +69,7 @@ export function EmptyData({
           {subtitle}
         </Box>
       </Box>
-      <PullToRefresh onRefresh={onRefresh} />
+      <PullArea onRefresh={onRefresh} />
       <Box
         sx={{
           position: 'absolute',
@@ -130,60 +120,14 @@ function EmptyArt({ src }: { src: string }) {
 }
 
 /** A transparent area over the content: pulling it down runs `onRefresh` with a spinner until it completes. */
-function PullToRefresh({ onRefresh }: { onRefresh?: () => Promise<void> }) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const drag = useRef<{ pointerId: number; startY: number; pull: number } | null>(null);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh?.();
-    } catch (error) {
-      debugLog('EmptyData refresh failed', String(error));
-    } finally {
-      setRefreshing(false);
-      setPull(0);
-    }
-  };
-
-  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
-    if (refreshing || drag.current) return;
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, pull: 0 };
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // Capture only keeps the pull when the pointer leaves the area; it works without it.
-    }
-  };
-  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
-    if (drag.current?.pointerId !== e.pointerId) return;
-    const next = Math.min(PULL_MAX_PX, Math.max(0, (e.clientY - drag.current.startY) * PULL_RESISTANCE));
-    drag.current.pull = next;
-    setPull(next);
-  };
-  const onPointerUp = (e: PointerEvent<HTMLElement>) => {
-    if (drag.current?.pointerId !== e.pointerId) return;
-    const pulled = drag.current.pull;
-    drag.current = null;
-    if (pulled >= PULL_TRIGGER_PX) void refresh();
-    else setPull(0);
-  };
-  const onPointerCancel = () => {
-    drag.current = null;
-    if (!refreshing) setPull(0);
-  };
-
-  const shown = refreshing || pull > 0;
-  const travel = refreshing ? PULL_TRIGGER_PX : pull;
+function PullArea({ onRefresh }: { onRefresh?: () => Promise<void> }) {
+  const { pull, refreshing, ref, handlers } = usePullToRefresh(onRefresh);
   return (
     <Box
+      ref={ref}
       data-testid="empty-data-refresh"
       aria-busy={refreshing}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      {...handlers}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -192,34 +136,7 @@ function PullToRefresh({ onRefresh }: { onRefresh?: () => Promise<void> }) {
         userSelect: 'none',
       }}
     >
-      {shown && (
-        <Box
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            top: 0,
-            width: INDICATOR_PX + 8,
-            height: INDICATOR_PX + 8,
-            ml: `${-(INDICATOR_PX + 8) / 2}px`,
-            transform: `translateY(${travel - INDICATOR_PX}px)`,
-            borderRadius: '50%',
-            bgcolor: '#FFFFFF',
-            boxShadow: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress
-            size={INDICATOR_PX - 8}
-            // The thickness is in units of a 44-wide box, whatever the drawn size.
-            thickness={(INDICATOR_STROKE_PX * 44) / (INDICATOR_PX - 8)}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
-            sx={{ color: AppColors.brand }}
-          />
-        </Box>
-      )}
+      <RefreshIndicator pull={pull} refreshing={refreshing} />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { User } from '../../../domain/user/user';
 import { AppColors, sp, w } from '../../theme';
-import { EntityImageBuilder } from '../core/entity_image_builder';
+import { EntityImageCircle } from '../core/entity_image_circle';
 
 /** Stands in for a user's photo while there is none, or while it loads. */
 export const EMPTY_AVATAR = '/assets/images/empty_avatar.svg';
@@ -23,23 +23,7 @@ export function ProfileOverview({ user }: { user: User }) {
       data-testid="profile-overview"
       sx={{ display: 'flex', alignItems: 'center', gap: w(16), mx: w(20), my: w(10) }}
     >
-      <Box
-        sx={{
-          width: w(80),
-          height: w(80),
-          flexShrink: 0,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          bgcolor: '#FFFFFF',
-        }}
-      >
-        <EntityImageBuilder
-          visible={() => user.image.url !== null}
-          image={user.image}
-          loading={avatar}
-          placeholder={avatar}
-        />
-      </Box>
+      <EntityImageCircle image={user.image} size={w(80)} placeholder={avatar} />
       <Box
         sx={{
           flex: 1,

@@ -2,6 +2,9 @@ import type { GoodsBloc } from '../../../application/business/goods/goods_bloc';
 import { GoodsBlocContext } from '../../../application/business/goods/goods_bloc_context';
 import { GoodsEvent } from '../../../application/business/goods/goods_event';
 import type { StoreBloc } from '../../../application/business/store/store_bloc';
+import type { TransactionInBloc } from '../../../application/business/transaction/in/transaction_in_bloc';
+import { TransactionInBlocContext } from '../../../application/business/transaction/in/transaction_in_bloc_context';
+import { TransactionInEvent } from '../../../application/business/transaction/in/transaction_in_event';
 import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import { StoreEvent } from '../../../application/business/store/store_event';
 import type { ReferralBloc } from '../../../application/referral/referral_bloc';
@@ -21,6 +24,7 @@ export interface SplashHolders {
   readonly profile: ProfileBloc;
   readonly store: StoreBloc;
   readonly goods: GoodsBloc;
+  readonly transactionIn: TransactionInBloc;
   readonly referral: ReferralBloc;
 }
 
@@ -29,6 +33,7 @@ export function useSplashHolders(): SplashHolders {
     profile: ProfileBlocContext.use(),
     store: StoreBlocContext.use(),
     goods: GoodsBlocContext.use(),
+    transactionIn: TransactionInBlocContext.use(),
     referral: ReferralBlocContext.use(),
   };
 }
@@ -59,7 +64,7 @@ export const storeHandOver: readonly Step<Store>[] = [
   // WalletBloc: WalletEvent.started()
   (h, store) => h.store.add(StoreEvent.updateLastActiveStore(store)),
   (h, store) => h.goods.add(GoodsEvent.setActiveStore(store)),
-  // TransactionInBloc: TransactionInEvent.started(store)
+  (h, store) => h.transactionIn.add(TransactionInEvent.started(store)),
   // TransactionOutBloc: TransactionOutEvent.started(store)
   // ExpensesBloc: ExpensesEvent.started(store)
   // ReportBloc: ReportEvent.started(store)

@@ -9,6 +9,8 @@ import { GoodsBlocContext } from '../../../application/business/goods/goods_bloc
 import { StoreBloc } from '../../../application/business/store/store_bloc';
 import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import { StoreEvent } from '../../../application/business/store/store_event';
+import { TransactionInBloc } from '../../../application/business/transaction/in/transaction_in_bloc';
+import { TransactionInBlocContext } from '../../../application/business/transaction/in/transaction_in_bloc_context';
 import { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ProfileBloc } from '../../../application/user/profile_bloc';
@@ -17,6 +19,7 @@ import { AuthFailure } from '../../../domain/auth/auth_failure';
 import { GoodsFailure } from '../../../domain/business/goods/goods_failure';
 import type { IGoodsRepository } from '../../../domain/business/goods/i_goods_repository';
 import type { IStoreRepository } from '../../../domain/business/store/i_store_repository';
+import { TransactionInFailure } from '../../../domain/business/transaction/in/failure';
 import { Store } from '../../../domain/business/store/store';
 import { StoreFailure } from '../../../domain/business/store/store_failure';
 import { FilledString } from '../../../domain/core/value_objects';
@@ -61,6 +64,7 @@ let holders: {
   profile: ProfileBloc;
   store: StoreBloc;
   goods: GoodsBloc;
+  transactionIn: TransactionInBloc;
   referral: ReferralBloc;
 };
 let router: AppRouter;
@@ -109,6 +113,13 @@ function makeHolders() {
     profile: recorded('ProfileBloc', new ProfileBloc(users)),
     store: recorded('StoreBloc', new StoreBloc(stores)),
     goods: recorded('GoodsBloc', new GoodsBloc(goods)),
+    transactionIn: recorded(
+      'TransactionInBloc',
+      new TransactionInBloc({
+        getTransactions: () => Promise.resolve(fail(TransactionInFailure.unexpected())),
+        create: () => Promise.reject(new Error('unexpected request')),
+      }),
+    ),
     referral: recorded('ReferralBloc', new ReferralBloc(referrals)),
   };
 }
@@ -119,7 +130,11 @@ function Providers({ children }: { children: ReactNode }) {
       <ProfileBlocContext.Provider create={() => holders.profile}>
         <StoreBlocContext.Provider create={() => holders.store}>
           <ReferralBlocContext.Provider create={() => holders.referral}>
-            <GoodsBlocContext.Provider create={() => holders.goods}>{children}</GoodsBlocContext.Provider>
+            <GoodsBlocContext.Provider create={() => holders.goods}>
+              <TransactionInBlocContext.Provider create={() => holders.transactionIn}>
+                {children}
+              </TransactionInBlocContext.Provider>
+            </GoodsBlocContext.Provider>
           </ReferralBlocContext.Provider>
         </StoreBlocContext.Provider>
       </ProfileBlocContext.Provider>
@@ -168,6 +183,7 @@ const ownEvents = new Set([
   'StoreBloc.selectStore',
   'GoodsBloc.fetchGoods',
   'GoodsBloc.fetchMasterCatalogue',
+  'TransactionInBloc.fetchAllTransaction',
 ]);
 /** The events the splash sent. */
 const sent = () => log.filter((entry) => !ownEvents.has(entry));
@@ -255,9 +271,15 @@ describe('SplashPage', () => {
     // The stores are in, but the next pass of the poll has not come yet.
     expect(routeNames()).toEqual(['LoginRoute', 'SplashRoute']);
     await advance(300 + 400);
-    expect(sent()).toEqual([...userHandOver, 'StoreBloc.updateLastActiveStore', 'GoodsBloc.setActiveStore']);
+    expect(sent()).toEqual([
+      ...userHandOver,
+      'StoreBloc.updateLastActiveStore',
+      'GoodsBloc.setActiveStore',
+      'TransactionInBloc.started',
+    ]);
     expect(holders.store.state.lastActiveStore).toBe(A);
     expect(holders.goods.state.activeStore).toBe(A);
+    expect(holders.transactionIn.state.activeStore).toBe(A);
     expect(holders.profile.state.user).toBe(USER);
     expect(routeNames()).toEqual(['DashboardRoute']);
   });
@@ -304,6 +326,7 @@ describe('SplashPage', () => {
         'StoreBloc.fetchStores',
         'StoreBloc.updateLastActiveStore',
         'GoodsBloc.setActiveStore',
+        'TransactionInBloc.started',
       ]);
       expect(routeNames()).toEqual(['DashboardRoute']);
     },

@@ -49,6 +49,14 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+/** A press on the list that moves down by `dy` and lets go. */
+function pull(dy: number) {
+  const list = screen.getByRole('region', { name: 'Daftar Toko' });
+  fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'mouse', clientY: 10 });
+  fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'mouse', clientY: 10 + dy });
+  fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'mouse', clientY: 10 + dy });
+}
+
 describe('StoreListPage', () => {
   it('shows each store with its business type, name, pretty phone and regency', async () => {
     await openList([sariStore, wrongPhone]);
@@ -92,21 +100,13 @@ describe('StoreListPage', () => {
     await openList(null);
     expect(cards()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Tambah Toko' })).toBeInTheDocument();
-    const list = screen.getByTestId('refresh-list');
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
-    expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
-    fireEvent.touchEnd(list);
+    pull(300);
     expect(harness.storeEvents).toEqual(['fetchStores']);
-    expect(screen.queryByTestId('refresh-indicator')).toBeNull();
   });
 
   it('leaves a short pull without a fetch', async () => {
     await openList([sariStore]);
-    const list = screen.getByTestId('refresh-list');
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
-    fireEvent.touchEnd(list);
+    pull(50);
     expect(harness.storeEvents).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { AppColors, h } from '../../theme';
 import { AccentButton } from '../core/accent_button';
 import { MyAppBar } from '../core/my_app_bar';
-import { RefreshList } from '../core/refresh_list';
+import { PullToRefresh } from '../core/pull_to_refresh';
 import { StoreCard } from './store_card';
 
 /** The user's stores, each to edit or to see on the map, and "Tambah Toko" to add one. */
@@ -26,8 +26,8 @@ export function StoreListPage() {
     >
       <MyAppBar title="Tambah Toko" color="#FFFFFF" backgroundColor={AppColors.background} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <RefreshList onRefresh={() => storeBloc.add(StoreEvent.fetchStores())} bottomPadding={h(120)}>
-          <Box sx={{ pt: h(8) }}>
+        <PullToRefresh onRefresh={() => storeBloc.add(StoreEvent.fetchStores())} label="Daftar Toko">
+          <Box sx={{ pt: h(8), pb: h(120) }}>
             {(stores ?? []).map((store, index) => (
               <StoreCard
                 key={store.id ?? `new-${index}`}
@@ -37,7 +37,7 @@ export function StoreListPage() {
               />
             ))}
           </Box>
-        </RefreshList>
+        </PullToRefresh>
         <Box
           sx={{
             position: 'absolute',

@@ -1,0 +1,237 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db';
+import { goodsJson, goodsOfStore, goodsOfStoreById, storeSupplierId } from '../goods/goods';
+import { GLOBAL_PHONE, isPlainText, isRecord, MAX_NAME_LENGTH } from '../validation';
+
+/** The refusal codes of the purchase routes. */
+export const PurchaseRefusal = {
+  /** A key missing or of the wrong type, or an integer outside the safe range. */
+  badData: { code: 60, message: 'Data tidak valid.' },
+  /** No lines, goods that are not the store's, a quantity below 1 or a negative price. */
+  badPurchase: { code: 61, message: 'Data pembelian tidak valid.' },
+  /** A line's "price", or "totalItems" or "grossAmount", that does not match the lines. */
+  badSums: { code: 62, message: 'Jumlah pembelian tidak sesuai.' },
+} as const;
+
+export type Refusal = (typeof PurchaseRefusal)[keyof typeof PurchaseRefusal];
+
+/** More lines than a purchase form could sensibly hold. */
+export const MAX_PURCHASE_LINES = 200;
+
+interface LineFields {
+  readonly supplier: { id: string | null; name: string; phone: string | null } | null;
+  readonly goods: string;
+  readonly quantity: number;
+  readonly pricePerItem: number;
+  readonly price: number;
+}
+
+interface PurchaseFields {
+  readonly totalItems: number;
+  readonly grossAmount: number;
+  readonly details: readonly LineFields[];
+}
+
+/** A purchase as it is stored: its lines name goods of the store by row id. */
+export interface PurchaseToStore {
+  readonly totalItems: number;
+  readonly grossAmount: number;
+  readonly lines: readonly {
+    goodsId: number;
+    quantity: number;
+    itemPrice: number;
+    supplierId: number | null;
+    supplierName: string | null;
+    supplierPhone: string | null;
+  }[];
+}
+
+const safe = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+function readSupplier(value: unknown): LineFields['supplier'] | undefined {
+  if (value === null) return null;
+  if (!isRecord(value)) return undefined;
+  const { id, name, phone } = value;
+  if (id !== null && typeof id !== 'string') return undefined;
+  if (typeof name !== 'string' || name.length > MAX_NAME_LENGTH || !isPlainText(name)) return undefined;
+  if (phone !== null && (typeof phone !== 'string' || !GLOBAL_PHONE.test(phone))) return undefined;
+  return { id, name, phone };
+}
+
+function readLine(value: unknown): LineFields | null {
+  if (!isRecord(value)) return null;
+  const supplier = readSupplier(value.supplier);
+  const { goods, quantity, pricePerItem, price } = value;
+  if (supplier === undefined || typeof goods !== 'string') return null;
+  if (!safe(quantity) || !safe(pricePerItem) || !safe(price)) return null;
+  return { supplier, goods, quantity, pricePerItem, price };
+}
+
+/** The body's keys and types (60); every other rule comes after. */
+function readShape(body: unknown): PurchaseFields | null {
+  if (!isRecord(body) || !safe(body.totalItems) || !safe(body.grossAmount)) return null;
+  if (!Array.isArray(body.details)) return null;
+  const details: LineFields[] = [];
+  for (const raw of body.details as unknown[]) {
+    const line = readLine(raw);
+    if (line === null) return null;
+    details.push(line);
+  }
+  return { totalItems: body.totalItems, grossAmount: body.grossAmount, details };
+}
+
+const refuse = (refusal: Refusal): { ok: false; refusal: Refusal } => ({ ok: false, refusal });
+
+/**
+ * Checks a new purchase against the store: its shape (60), its lines and their goods (61), then its
+ * sums, computed exactly (62). The stock each line raises must stay a safe integer (60).
+ */
+export function checkPurchase(
+  db: Db,
+  storeId: number,
+  body: unknown,
+): { ok: true; value: PurchaseToStore } | { ok: false; refusal: Refusal } {
+  const fields = readShape(body);
+  if (fields === null) return refuse(PurchaseRefusal.badData);
+  const { details } = fields;
+  if (details.length === 0 || details.length > MAX_PURCHASE_LINES) return refuse(PurchaseRefusal.badPurchase);
+  const lines: PurchaseToStore['lines'][number][] = [];
+  const raised = new Map<number, number>();
+  for (const line of details) {
+    if (line.quantity < 1 || line.pricePerItem < 0 || line.price < 0)
+      return refuse(PurchaseRefusal.badPurchase);
+    const goods = line.goods === '' ? null : goodsOfStoreById(db, storeId, line.goods);
+    if (goods === null) return refuse(PurchaseRefusal.badPurchase);
+    const supplierId = line.supplier?.id == null ? null : storeSupplierId(db, storeId, line.supplier.id);
+    if (line.supplier?.id != null && supplierId === null) return refuse(PurchaseRefusal.badPurchase);
+    const stock = (raised.get(goods.id) ?? goods.stock) + line.quantity;
+    if (!Number.isSafeInteger(stock)) return refuse(PurchaseRefusal.badData);
+    raised.set(goods.id, stock);
+    lines.push({
+      goodsId: goods.id,
+      quantity: line.quantity,
+      itemPrice: line.pricePerItem,
+      supplierId,
+      supplierName: line.supplier?.name ?? null,
+      supplierPhone: line.supplier?.phone ?? null,
+    });
+  }
+  const exact = (n: number) => BigInt(n);
+  const pricesMatch = details.every(
+    (line) => exact(line.pricePerItem) * exact(line.quantity) === exact(line.price),
+  );
+  const totalItems = details.reduce((sum, line) => sum + exact(line.quantity), 0n);
+  const grossAmount = details.reduce((sum, line) => sum + exact(line.price), 0n);
+  if (!pricesMatch || totalItems !== exact(fields.totalItems) || grossAmount !== exact(fields.grossAmount)) {
+    return refuse(PurchaseRefusal.badSums);
+  }
+  return { ok: true, value: { totalItems: fields.totalItems, grossAmount: fields.grossAmount, lines } };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "IN" + the day (the server's own time zone) + that day's next number across the server. */
+function nextOrderId(db: Db, at: number): string {
+  const day = new Date(at);
+  const prefix = `IN${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}-`;
+  const last = db
+    .prepare<[number, string], { n: number | null }>(
+      'SELECT MAX(CAST(substr(order_id, ?) AS INTEGER)) AS n FROM purchases WHERE order_id LIKE ?',
+    )
+    .get(prefix.length + 1, `${prefix}%`);
+  return `${prefix}${pad((last?.n ?? 0) + 1, 4)}`;
+}
+
+/**
+ * Stores the purchase and adds each line's quantity to its goods' stock, in one transaction; gives
+ * the new purchase's id. Only the seed data, whose stock already counts its purchases, leaves the
+ * stock as it is.
+ */
+export function storePurchase(
+  db: Db,
+  storeId: number,
+  purchase: PurchaseToStore,
+  at: number,
+  raiseStock = true,
+): string {
+  return db.transaction(() => {
+    const id = randomBytes(16).toString('hex');
+    db.prepare(
+      `INSERT INTO purchases (id, store_id, order_id, total_items, gross_amount, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(id, storeId, nextOrderId(db, at), purchase.totalItems, purchase.grossAmount, at);
+    const line = db.prepare(
+      `INSERT INTO purchase_lines (purchase_id, position, goods_id, quantity, item_price, supplier_id,
+         supplier_name, supplier_phone) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const raise = db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ? AND store_id = ?');
+    purchase.lines.forEach((entry, position) => {
+      line.run(
+        id,
+        position,
+        entry.goodsId,
+        entry.quantity,
+        entry.itemPrice,
+        entry.supplierId,
+        entry.supplierName,
+        entry.supplierPhone,
+      );
+      if (raiseStock) raise.run(entry.quantity, entry.goodsId, storeId);
+    });
+    return id;
+  })();
+}
+
+interface PurchaseRow {
+  id: string;
+  order_id: string;
+  total_items: number;
+  gross_amount: number;
+  created_at: number;
+}
+
+interface LineRow {
+  purchase_id: string;
+  goods_id: number;
+  quantity: number;
+  item_price: number;
+}
+
+/**
+ * The store's purchases as the app reads them, newest first (or only the one with `onlyId`); each
+ * line's goods are the full goods object as the goods are now.
+ */
+export function purchasesJson(
+  db: Db,
+  storeId: number,
+  photoUrl: (name: string) => string,
+  onlyId: string | null = null,
+): Record<string, unknown>[] {
+  const purchases = db
+    .prepare<[number, string | null, string | null], PurchaseRow>(
+      `SELECT id, order_id, total_items, gross_amount, created_at FROM purchases
+       WHERE store_id = ? AND (? IS NULL OR id = ?) ORDER BY created_at DESC, rowid DESC`,
+    )
+    .all(storeId, onlyId, onlyId);
+  const lines = db
+    .prepare<[number], LineRow>(
+      `SELECT l.purchase_id, l.goods_id, l.quantity, l.item_price FROM purchase_lines l
+       JOIN purchases p ON p.id = l.purchase_id WHERE p.store_id = ? ORDER BY l.purchase_id, l.position`,
+    )
+    .all(storeId);
+  const goods = new Map(goodsOfStore(db, storeId).map((row) => [row.id, goodsJson(row, photoUrl)]));
+  return purchases.map((purchase) => ({
+    id: purchase.id,
+    orderId: purchase.order_id,
+    totalItems: purchase.total_items,
+    grossAmount: purchase.gross_amount,
+    dateTime: new Date(purchase.created_at).toISOString(),
+    details: lines
+      .filter((line) => line.purchase_id === purchase.id)
+      .map((line) => ({
+        goods: goods.get(line.goods_id),
+        quantity: line.quantity,
+        itemPrice: line.item_price,
+      })),
+  }));
+}
