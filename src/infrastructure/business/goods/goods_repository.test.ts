@@ -10,25 +10,14 @@ import { AtLeastNumber, FilledString, Phone, PositiveNumber } from '../../../dom
 import { copyWith } from '../../../kit/data';
 import { setDebugLog } from '../../../kit/debug_log';
 import { fail, ok } from '../../../kit/result';
-import { EncodedBody, type HttpClient, type HttpResult, type RequestBody } from '../../core/http_client';
+import { EncodedBody, type HttpResult, type RequestBody } from '../../core/http_client';
+import { clientAnswering } from '../../core/http_client_test_support';
 import { parseMultipart } from '../../core/multipart_test_support';
 import { GoodsRepository } from './goods_repository';
 import { catalogueJson, goodsJson, unitJson } from './goods_test_fixtures';
 
-type Sent = { method: string; path: string; body?: RequestBody };
-
 function repositoryAnswering(outcome: HttpResult) {
-  const sent: Sent[] = [];
-  const answer = (request: Sent) => {
-    sent.push(request);
-    return Promise.resolve(outcome);
-  };
-  const client = {
-    get: (path: string) => answer({ method: 'GET', path }),
-    post: (path: string, options?: { body?: RequestBody }) =>
-      answer({ method: 'POST', path, body: options?.body }),
-    patch: (path: string, body: RequestBody) => answer({ method: 'PATCH', path, body }),
-  } as unknown as HttpClient;
+  const { client, sent } = clientAnswering(outcome);
   return { repository: new GoodsRepository(client), sent };
 }
 

@@ -1,0 +1,20 @@
+import type { HttpClient, HttpResult, RequestBody } from './http_client';
+
+/** A request a fake client was asked to send. */
+export type SentRequest = { method: string; path: string; body?: RequestBody };
+
+/** A client that answers every request with `outcome` and keeps what it was asked, for repository tests. */
+export function clientAnswering(outcome: HttpResult): { client: HttpClient; sent: SentRequest[] } {
+  const sent: SentRequest[] = [];
+  const answer = (request: SentRequest) => {
+    sent.push(request);
+    return Promise.resolve(outcome);
+  };
+  const client = {
+    get: (path: string) => answer({ method: 'GET', path }),
+    post: (path: string, options?: { body?: RequestBody }) =>
+      answer({ method: 'POST', path, body: options?.body }),
+    patch: (path: string, body: RequestBody) => answer({ method: 'PATCH', path, body }),
+  } as unknown as HttpClient;
+  return { client, sent };
+}
