@@ -18,6 +18,9 @@ import type { IStoreRepository } from './domain/business/store/i_store_repositor
 import type { StoreBloc } from './application/business/store/store_bloc';
 import type { IGoodsRepository } from './domain/business/goods/i_goods_repository';
 import type { GoodsBloc } from './application/business/goods/goods_bloc';
+import type { ITransactionOutRepository } from './domain/business/transaction/out/i_transaction_out_repository';
+import type { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
+import type { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -44,6 +47,9 @@ export const Tokens = {
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
   StoreBloc: token<StoreBloc>('StoreBloc'),
+  ITransactionOutRepository: token<ITransactionOutRepository>('ITransactionOutRepository'),
+  TransactionOutBloc: token<TransactionOutBloc>('TransactionOutBloc'),
+  TransactionOutFormBloc: token<TransactionOutFormBloc>('TransactionOutFormBloc'),
 } as const;
 
 /**

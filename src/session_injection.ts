@@ -11,6 +11,9 @@ import { StoreRepository } from './infrastructure/business/store/store_repositor
 import { StoreBloc } from './application/business/store/store_bloc';
 import { GoodsRepository } from './infrastructure/business/goods/goods_repository';
 import { GoodsBloc } from './application/business/goods/goods_bloc';
+import { TransactionOutRepository } from './infrastructure/business/transaction/transaction_out_repository';
+import { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
+import { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
 
 /**
  * Registers the repositories and holders of registration and of a signed-in user. Constructs nothing:
@@ -46,4 +49,17 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
   locator.registerFactory(Tokens.GoodsBloc, (l) => new GoodsBloc(l.get(Tokens.IGoodsRepository)));
   locator.registerFactory(Tokens.AddressBloc, (l) => new AddressBloc(l.get(Tokens.IAddressRepository)));
+  locator.registerLazySingleton(
+    Tokens.ITransactionOutRepository,
+    (l) => new TransactionOutRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.TransactionOutBloc,
+    (l) => new TransactionOutBloc(l.get(Tokens.ITransactionOutRepository)),
+  );
+  locator.registerFactory(
+    Tokens.TransactionOutFormBloc,
+    (l) => new TransactionOutFormBloc(l.get(Tokens.ITransactionOutRepository)),
+  );
 }

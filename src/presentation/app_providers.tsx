@@ -4,6 +4,8 @@ import { AuthBloc } from '../application/auth/auth_bloc';
 import { AuthBlocContext } from '../application/auth/auth_bloc_context';
 import { GoodsBlocContext } from '../application/business/goods/goods_bloc_context';
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
+import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
+import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { Tokens } from '../injection';
@@ -44,7 +46,17 @@ export function AppProviders({ children }: { children?: ReactNode }) {
           <AddressBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.AddressBloc)}>
             <ReferralBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ReferralBloc)}>
               <GoodsBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.GoodsBloc)}>
-                {children}
+                <TransactionOutBlocContext.Provider
+                  resetKey={session}
+                  create={() => getIt.get(Tokens.TransactionOutBloc)}
+                >
+                  <TransactionOutFormBlocContext.Provider
+                    resetKey={session}
+                    create={() => getIt.get(Tokens.TransactionOutFormBloc)}
+                  >
+                    {children}
+                  </TransactionOutFormBlocContext.Provider>
+                </TransactionOutBlocContext.Provider>
               </GoodsBlocContext.Provider>
             </ReferralBlocContext.Provider>
           </AddressBlocContext.Provider>

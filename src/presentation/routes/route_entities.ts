@@ -9,7 +9,7 @@ export type Store = object;
 export type { Goods } from '../../domain/business/goods/goods';
 export type { GoodsCategory } from '../../domain/business/goods/category';
 export type TransactionIn = object;
-export type TransactionOut = object;
+export type { TransactionOut } from '../../domain/business/transaction/out/transaction_out';
 export type TransactionExpenses = object;
 export type Consultation = object;
 export type WithdrawalResponse = object;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TransactionOut } from '../../domain/business/transaction/out/transaction_out';
 import { deepEqual } from '../../kit/data';
 import { AppRouter } from './app_router';
 import {
@@ -21,7 +22,16 @@ import { mRouter, RouterNavigation } from './router_navigation';
 
 const storeA = { id: 1, name: 'Toko A' };
 const storeB = { id: 2, name: 'Toko B' };
-const receipt = TransactionOutReceiptRoute({ storeInfo: storeA, transaction: { id: 9 } });
+const sale = TransactionOut.of({
+  id: '9',
+  orderId: 'OUT-20240105-0001',
+  totalItems: 0,
+  grossAmount: 0,
+  dateTime: new Date(0),
+  items: [],
+  payments: [],
+});
+const receipt = TransactionOutReceiptRoute({ storeInfo: storeA, transaction: sale });
 const stopAtWithdraw = (page: { name: string }) => page.name === WithdrawRoute.name;
 
 /** Lets the router's checks run. */

@@ -4,6 +4,9 @@ import { GoodsEvent } from '../../../application/business/goods/goods_event';
 import type { StoreBloc } from '../../../application/business/store/store_bloc';
 import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import { StoreEvent } from '../../../application/business/store/store_event';
+import type { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
+import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
+import { TransactionOutEvent } from '../../../application/business/transaction/out/transaction_out_event';
 import type { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ReferralEvent } from '../../../application/referral/referral_event';
@@ -22,6 +25,7 @@ export interface SplashHolders {
   readonly store: StoreBloc;
   readonly goods: GoodsBloc;
   readonly referral: ReferralBloc;
+  readonly transactionOut: TransactionOutBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -30,6 +34,7 @@ export function useSplashHolders(): SplashHolders {
     store: StoreBlocContext.use(),
     goods: GoodsBlocContext.use(),
     referral: ReferralBlocContext.use(),
+    transactionOut: TransactionOutBlocContext.use(),
   };
 }
 
@@ -60,7 +65,7 @@ export const storeHandOver: readonly Step<Store>[] = [
   (h, store) => h.store.add(StoreEvent.updateLastActiveStore(store)),
   (h, store) => h.goods.add(GoodsEvent.setActiveStore(store)),
   // TransactionInBloc: TransactionInEvent.started(store)
-  // TransactionOutBloc: TransactionOutEvent.started(store)
+  (h, store) => h.transactionOut.add(TransactionOutEvent.started(store)),
   // ExpensesBloc: ExpensesEvent.started(store)
   // ReportBloc: ReportEvent.started(store)
   // ReportBloc: ReportEvent.getPreviewTurnover()

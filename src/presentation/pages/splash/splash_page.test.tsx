@@ -9,6 +9,8 @@ import { GoodsBlocContext } from '../../../application/business/goods/goods_bloc
 import { StoreBloc } from '../../../application/business/store/store_bloc';
 import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import { StoreEvent } from '../../../application/business/store/store_event';
+import { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
+import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
 import { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ProfileBloc } from '../../../application/user/profile_bloc';
@@ -19,6 +21,8 @@ import type { IGoodsRepository } from '../../../domain/business/goods/i_goods_re
 import type { IStoreRepository } from '../../../domain/business/store/i_store_repository';
 import { Store } from '../../../domain/business/store/store';
 import { StoreFailure } from '../../../domain/business/store/store_failure';
+import type { ITransactionOutRepository } from '../../../domain/business/transaction/out/i_transaction_out_repository';
+import { TransactionOutFailure } from '../../../domain/business/transaction/out/transaction_out_failure';
 import { FilledString } from '../../../domain/core/value_objects';
 import type { IReferralRepository } from '../../../domain/referral/i_referral_repository';
 import { ReferralFailure } from '../../../domain/referral/referral_failure';
@@ -63,6 +67,7 @@ let holders: {
   store: StoreBloc;
   goods: GoodsBloc;
   referral: ReferralBloc;
+  transactionOut: TransactionOutBloc;
 };
 let router: AppRouter;
 
@@ -103,12 +108,17 @@ function makeHolders() {
     getParent: () => Promise.resolve(fail(ReferralFailure.unexpected())),
     link: () => Promise.reject(new Error('unexpected request')),
   };
+  const sales: ITransactionOutRepository = {
+    getTransactions: () => Promise.resolve(fail(TransactionOutFailure.unexpected())),
+    create: () => Promise.reject(new Error('unexpected request')),
+  };
   return {
     auth: new AuthBloc(new AppSharedPreferences(), facade),
     profile: recorded('ProfileBloc', new ProfileBloc(users)),
     store: recorded('StoreBloc', new StoreBloc(stores)),
     goods: recorded('GoodsBloc', new GoodsBloc(goods)),
     referral: recorded('ReferralBloc', new ReferralBloc(referrals)),
+    transactionOut: recorded('TransactionOutBloc', new TransactionOutBloc(sales)),
   };
 }
 
@@ -118,7 +128,11 @@ function Providers({ children }: { children: ReactNode }) {
       <ProfileBlocContext.Provider create={() => holders.profile}>
         <StoreBlocContext.Provider create={() => holders.store}>
           <ReferralBlocContext.Provider create={() => holders.referral}>
-            <GoodsBlocContext.Provider create={() => holders.goods}>{children}</GoodsBlocContext.Provider>
+            <GoodsBlocContext.Provider create={() => holders.goods}>
+              <TransactionOutBlocContext.Provider create={() => holders.transactionOut}>
+                {children}
+              </TransactionOutBlocContext.Provider>
+            </GoodsBlocContext.Provider>
           </ReferralBlocContext.Provider>
         </StoreBlocContext.Provider>
       </ProfileBlocContext.Provider>
@@ -161,11 +175,12 @@ const userHandOver = [
   'ReferralBloc.fetchMyCode',
   'ReferralBloc.fetchParent',
 ];
-/** Events the holders send themselves: the store holder's selection, the goods holder's reloads. */
+/** Events the holders send themselves: the store holder's selection, the goods and sales reloads. */
 const ownEvents = new Set([
   'StoreBloc.selectStore',
   'GoodsBloc.fetchGoods',
   'GoodsBloc.fetchMasterCatalogue',
+  'TransactionOutBloc.fetchAllTransaction',
 ]);
 /** The events the splash sent. */
 const sent = () => log.filter((entry) => !ownEvents.has(entry));
@@ -254,9 +269,15 @@ describe('SplashPage', () => {
     // The stores are in, but the next pass of the poll has not come yet.
     expect(routeNames()).toEqual(['LoginRoute', 'SplashRoute']);
     await advance(300 + 400);
-    expect(sent()).toEqual([...userHandOver, 'StoreBloc.updateLastActiveStore', 'GoodsBloc.setActiveStore']);
+    expect(sent()).toEqual([
+      ...userHandOver,
+      'StoreBloc.updateLastActiveStore',
+      'GoodsBloc.setActiveStore',
+      'TransactionOutBloc.started',
+    ]);
     expect(holders.store.state.lastActiveStore).toBe(A);
     expect(holders.goods.state.activeStore).toBe(A);
+    expect(holders.transactionOut.state.activeStore).toBe(A);
     expect(holders.profile.state.user).toBe(USER);
     expect(routeNames()).toEqual(['DashboardRoute']);
   });
@@ -303,6 +324,7 @@ describe('SplashPage', () => {
         'StoreBloc.fetchStores',
         'StoreBloc.updateLastActiveStore',
         'GoodsBloc.setActiveStore',
+        'TransactionOutBloc.started',
       ]);
       expect(routeNames()).toEqual(['DashboardRoute']);
     },
