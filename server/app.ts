@@ -22,6 +22,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { registerGoodsRoutes } from './goods/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerReferralRoutes } from './referral/routes';
+import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
@@ -31,6 +32,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerGoodsRoutes,
   registerProfileRoutes,
   registerReferralRoutes,
+  registerSalesRoutes,
   registerStoreRoutes,
 ];
 
@@ -102,6 +104,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     sessions: new Sessions(db, config.sessionLifetimeMs, now),
     sms: new SmsOutbox(log, now),
     media,
+    onSaleCreated: () => {},
   };
 
   const app = Fastify({

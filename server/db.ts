@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
 import { GOODS_MIGRATION } from './goods/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
+import { SALES_MIGRATION } from './sales/schema';
 import { STORES_MIGRATION } from './stores/schema';
 
 export type Db = Database.Database;
@@ -96,6 +97,7 @@ const MIGRATIONS: readonly string[] = [
    CREATE INDEX otp_codes_pending ON otp_codes(pending_user_id);
    DROP TABLE sms_outbox;`,
   GOODS_MIGRATION,
+  SALES_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {
