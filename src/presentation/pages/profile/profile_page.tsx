@@ -27,6 +27,7 @@ import { EntityImageBuilder } from '../core/entity_image_builder';
 import { pickImageFromSource, selectImageSourceBottomSheet } from '../core/image_source_picking';
 import { DropdownInput } from '../core/inputs/dropdown_input';
 import { PhoneNumberInputFormatter } from '../core/inputs/input_formatters';
+import { FixedAffix } from '../core/inputs/fixed_affix';
 import { InputText } from '../core/inputs/input_text';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { MyAppBar } from '../core/my_app_bar';
@@ -290,17 +291,6 @@ function PhotoHeader({ state, onEdit }: { state: ProfileFormState; onEdit: () =>
   );
 }
 
-function FixedPrefix({ text }: { text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ fontSize: sp(16), fontWeight: 700, color: AppColors.brand, whiteSpace: 'pre' }}
-    >
-      {text}
-    </Box>
-  );
-}
-
 /** Whether the address has what a save needs of it: province, regency and a valid postal code. */
 function areaComplete(address: Address): boolean {
   return (
@@ -333,7 +323,7 @@ function ProfileForm({
       <InputText
         label="Nomor Handphone"
         value={data.phone.getOrRaw()}
-        prefixIcon={<FixedPrefix text="+62 " />}
+        prefixIcon={<FixedAffix text="+62 " />}
         keyboard="phone"
         formatters={PHONE_FORMATTERS}
         backgroundColor="#FFFFFF"
