@@ -2,18 +2,19 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Goods } from '../../src/domain/business/goods/goods';
 import type { DiscountType } from '../../src/domain/business/transaction/out/discount';
 import { lineDiscount as appLineDiscount } from '../../src/domain/business/transaction/out/discount';
 import { TransactionOutPaymentItem } from '../../src/domain/business/transaction/out/transaction_out';
-import { TransactionOutCartItem } from '../../src/domain/business/transaction/out/transaction_out_cart_item';
-import { FilledString, PositiveNumber } from '../../src/domain/core/value_objects';
+import type { TransactionOutCartItem } from '../../src/domain/business/transaction/out/transaction_out_cart_item';
+import {
+  cartLine,
+  pricedGoods,
+} from '../../src/domain/business/transaction/out/transaction_out_test_fixtures';
 import {
   PostTransactionOutDto,
   type PostTransactionOutJson,
 } from '../../src/infrastructure/business/transaction/out/post_transaction_out_dto';
 import { TransactionOutDto } from '../../src/infrastructure/business/transaction/out/transaction_out_dto';
-import { copyWith } from '../../src/kit/data';
 import { buildServer, type BuiltServer } from '../app';
 import { addOwner as addOwnerTo, addStore as addStoreTo, goodsBody } from '../goods/goods_test_support';
 import { DEMO_ACCOUNT } from '../seed';
@@ -70,20 +71,7 @@ const line = (
   quantity: number,
   type: DiscountType = 'cash',
   value = 0,
-) =>
-  TransactionOutCartItem.of({
-    goods: copyWith(Goods.empty(), {
-      id: goodsId,
-      name: new FilledString('x'),
-      sellingPrice: new PositiveNumber(sellingPrice),
-    }),
-    quantity: new PositiveNumber(quantity),
-    unit: null,
-    discountType: type,
-    discountValue: new PositiveNumber(value),
-    discountCounted: 0,
-    description: null,
-  });
+) => cartLine(pricedGoods(goodsId, sellingPrice), { quantity, type, value });
 
 const cash = (amount: number) =>
   TransactionOutPaymentItem.of({ method: 'Tunai', paymentNumber: null, amount });

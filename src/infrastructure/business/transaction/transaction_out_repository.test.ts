@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Goods } from '../../../domain/business/goods/goods';
 import { TransactionOutPaymentItem } from '../../../domain/business/transaction/out/transaction_out';
-import { TransactionOutCartItem } from '../../../domain/business/transaction/out/transaction_out_cart_item';
 import { TransactionOutFailure } from '../../../domain/business/transaction/out/transaction_out_failure';
+import {
+  cartLine,
+  pricedGoods,
+} from '../../../domain/business/transaction/out/transaction_out_test_fixtures';
 import { ConnectionTimeout, HttpError, HttpResponse, NoConnection } from '../../../domain/core/errors';
-import { FilledString, PositiveNumber } from '../../../domain/core/value_objects';
-import { copyWith } from '../../../kit/data';
 import { fail, ok } from '../../../kit/result';
 import type { HttpResult } from '../../core/http_client';
 import { clientAnswering } from '../../core/http_client_test_support';
@@ -22,20 +22,7 @@ const refused = (status: number, body: unknown): HttpResult =>
   fail(new HttpError(new HttpResponse(status, body)));
 const unexpected = fail(TransactionOutFailure.unexpected());
 
-const line = (sellingPrice: number, id = 'G1') =>
-  TransactionOutCartItem.of({
-    goods: copyWith(Goods.empty(), {
-      id,
-      name: new FilledString('Teh'),
-      sellingPrice: new PositiveNumber(sellingPrice),
-    }),
-    quantity: new PositiveNumber(1),
-    unit: null,
-    discountType: 'cash',
-    discountValue: new PositiveNumber(0),
-    discountCounted: 0,
-    description: null,
-  });
+const line = (sellingPrice: number, id = 'G1') => cartLine(pricedGoods(id, sellingPrice));
 const CART = [line(5000)];
 const PAID = [TransactionOutPaymentItem.of({ method: 'Tunai', paymentNumber: null, amount: 5000 })];
 

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GoodsCategory } from '../../../../domain/business/goods/category';
-import { Goods } from '../../../../domain/business/goods/goods';
+import type { DiscountType } from '../../../../domain/business/transaction/out/discount';
 import { TransactionOutPaymentItem } from '../../../../domain/business/transaction/out/transaction_out';
 import {
   TransactionOutCartItem,
   TransactionOutCartItemX,
 } from '../../../../domain/business/transaction/out/transaction_out_cart_item';
-import { FilledString, PositiveNumber } from '../../../../domain/core/value_objects';
+import {
+  cartLine,
+  pricedGoods,
+} from '../../../../domain/business/transaction/out/transaction_out_test_fixtures';
+import { PositiveNumber } from '../../../../domain/core/value_objects';
 import { copyWith } from '../../../../kit/data';
 import { useNetworkTimeOffset } from '../../../core/ntp_state_test_support';
 import { PostTransactionOutDto, PostTransactionOutDtoX } from './post_transaction_out_dto';
@@ -22,28 +25,12 @@ const read = (json: unknown) => {
   return dto.ok ? TransactionOutDtoX.toDomain(dto.value) : null;
 };
 
-const goods = (id: string | null, sellingPrice: number) =>
-  copyWith(Goods.empty(GoodsCategory.of('1', 'Makanan')), {
-    id,
-    name: new FilledString(`Barang ${id}`),
-    sellingPrice: new PositiveNumber(sellingPrice),
-  });
-
 const line = (
   id: string | null,
   price: number,
   quantity: number,
-  discount: Partial<Pick<TransactionOutCartItem, 'discountType' | 'description'>> & { value?: number } = {},
-) =>
-  TransactionOutCartItem.of({
-    goods: goods(id, price),
-    quantity: new PositiveNumber(quantity),
-    unit: null,
-    discountType: discount.discountType ?? 'cash',
-    discountValue: new PositiveNumber(discount.value ?? 0),
-    discountCounted: 0,
-    description: discount.description ?? null,
-  });
+  options: { type?: DiscountType; value?: number; description?: string } = {},
+) => cartLine(pricedGoods(id, price), { quantity, ...options });
 
 const cash = (amount: number, paymentNumber: string | null = null) =>
   TransactionOutPaymentItem.of({ method: 'Tunai', paymentNumber, amount });
@@ -131,7 +118,7 @@ describe('the submission body', () => {
     const json = body(
       [
         line('G1', 10000, 3, { value: 1000 }),
-        line(null, 50, 2, { discountType: 'percent', value: 29, description: 'x' }),
+        line(null, 50, 2, { type: 'percent', value: 29, description: 'x' }),
       ],
       [cash(20000), TransactionOutPaymentItem.of({ method: 'OVO', paymentNumber: 'R-7', amount: 10028 })],
     );
@@ -183,7 +170,7 @@ describe('the submission body', () => {
 
   it("sums the lines by the same rule as the cart's counted discounts, never by a stale one", () => {
     const cart = [
-      copyWith(line('A', 1005, 2, { discountType: 'percent', value: 10 }), { discountCounted: 1 }),
+      copyWith(line('A', 1005, 2, { type: 'percent', value: 10 }), { discountCounted: 1 }),
       line('B', 10000, 3, { value: 25000 }),
     ];
     const counted = cart.map(TransactionOutCartItemX.countedDiscount);
