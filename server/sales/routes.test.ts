@@ -15,6 +15,15 @@ import {
   type PostTransactionOutJson,
 } from '../../src/infrastructure/business/transaction/out/post_transaction_out_dto';
 import { TransactionOutDto } from '../../src/infrastructure/business/transaction/out/transaction_out_dto';
+import { TransactionOutFormBloc } from '../../src/application/business/transaction/out/transaction_out_form_bloc';
+import { TransactionOutFormEvent as E } from '../../src/application/business/transaction/out/transaction_out_form_event';
+import { Store } from '../../src/domain/business/store/store';
+import { HttpError, HttpResponse } from '../../src/domain/core/errors';
+import { TransactionOutRepository } from '../../src/infrastructure/business/transaction/transaction_out_repository';
+import type { HttpClient } from '../../src/infrastructure/core/http_client';
+import { useNetworkTimeOffset } from '../../src/infrastructure/core/ntp_state_test_support';
+import { copyWith } from '../../src/kit/data';
+import { fail, ok } from '../../src/kit/result';
 import { buildServer, type BuiltServer } from '../app';
 import { addOwner as addOwnerTo, addStore as addStoreTo, goodsBody } from '../goods/goods_test_support';
 import { DEMO_ACCOUNT } from '../seed';
@@ -146,6 +155,48 @@ describe('recording a sale', () => {
     expect(sale.details[0]?.goods).toMatchObject({ id: tea, name: 'Teh', stock: 10, sellingPrice: 1005 });
     expect([stockOf(tea), stockOf(soap), stockOf(salt)]).toEqual([8, 7, 8]);
     expect((await list(user, store)).json<{ data: Sale[] }>().data).toEqual([sale]);
+  });
+
+  it("keeps the till's amounts from the cart through the body to the stored sale the app reads back", async () => {
+    await useNetworkTimeOffset(0);
+    const { user, store } = addOwner('6281300000009');
+    const tea = pricedGoods(addGoods(store, 'Teh', 10, 1005), 1005);
+    const soap = pricedGoods(addGoods(store, 'Sabun', 10, 10000), 10000);
+    const posted: unknown[] = [];
+    // The app's own client, as far as the sales repository uses it, answered by this server.
+    const client = {
+      post: async (path: string, options?: { body?: unknown }) => {
+        posted.push(options?.body);
+        const reply = await post(user, path.split('/')[1]!, options?.body);
+        const response = new HttpResponse(reply.statusCode, reply.json());
+        return reply.statusCode < 300 ? ok(response) : fail(new HttpError(response));
+      },
+    } as unknown as HttpClient;
+    const till = new TransactionOutFormBloc(new TransactionOutRepository(client));
+    till.add(E.started(copyWith(Store.empty, { id: String(store) })));
+    till.add(E.addToCart(cartLine(tea)));
+    till.add(E.addToCart(cartLine(tea)));
+    till.add(E.editCartItem(cartLine(tea, { quantity: 2, type: 'percent', value: 10 })));
+    till.add(E.addToCart(cartLine(soap)));
+    till.add(E.editCartItem(cartLine(soap, { quantity: 3, type: 'cash', value: 1000 })));
+    const bill = till.state.sumPrice - till.state.sumDiscount;
+    till.add(
+      E.addPayment(TransactionOutPaymentItem.of({ method: 'Tunai', paymentNumber: null, amount: bill })),
+    );
+    till.add(E.submit());
+    await till.settle();
+    const outcome = till.state.failureOrSuccessOption;
+    if (!outcome?.ok) throw new Error(`the sale was not stored: ${String(outcome)}`);
+    const sale = outcome.value;
+    const storedDiscount = sale.items
+      .map((item) => appLineDiscount(item.discountType, item.discount, item.itemPrice, item.quantity))
+      .reduce((a, b) => a + b, 0);
+    const body = posted[0] as PostTransactionOutJson;
+    // 2 × 1.005 at 10 % takes 202, 3 × 10.000 at 1.000 a unit takes 3.000.
+    expect([till.state.sumPrice, till.state.sumDiscount, bill]).toEqual([32010, 3202, 28808]);
+    expect([body.grossAmount, body.totalDiscount]).toEqual([32010, 3202]);
+    expect([sale.grossAmount, storedDiscount, sale.payments[0]?.amount]).toEqual([32010, 3202, 28808]);
+    expect([stockOf(tea.id!), stockOf(soap.id!)]).toEqual([8, 7]);
   });
 
   it('numbers orders per store and day, and lists the newest first', async () => {
