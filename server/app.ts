@@ -11,6 +11,7 @@ import { installSecret } from './install_secret';
 import { DEFAULT_CODE_LIMITS, type CodeLimits } from './limits';
 import { MediaStore, registerMedia } from './media';
 import { PushHub } from './push/hub';
+import { sendTurnoverChanged } from './push/messages';
 import { registerSecurityHeaders } from './security';
 import { seed } from './seed';
 import { Sessions } from './sessions';
@@ -24,6 +25,7 @@ import { registerGoodsRoutes } from './goods/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
 import { registerReferralRoutes } from './referral/routes';
+import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
@@ -34,6 +36,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerProfileRoutes,
   registerPurchaseRoutes,
   registerReferralRoutes,
+  registerSalesRoutes,
   registerStoreRoutes,
 ];
 
@@ -100,15 +103,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   seed(db, media, now());
   const log = options.log ?? ((line: string) => console.log(line));
   const sessions = new Sessions(db, config.sessionLifetimeMs, now);
+  const push = new PushHub(db, sessions, now);
   const ctx: ServerContext = {
     db,
     config,
     now,
     secret,
     sessions,
-    push: new PushHub(db, sessions, now),
+    push,
     sms: new SmsOutbox(log, now),
     media,
+    onSaleCreated: (storeOwnerId) => void sendTurnoverChanged(push, storeOwnerId),
   };
 
   const app = Fastify({

@@ -39,4 +39,9 @@ export interface ServerContext {
   /** The installation's own key: one-time codes are kept as HMACs under it. */
   readonly secret: Buffer;
   readonly now: () => number;
+  /**
+   * Told the store owner's user id after every sale recorded through the API, once it is committed:
+   * the owner's sockets learn there that the turnover changed.
+   */
+  readonly onSaleCreated: (storeOwnerId: number) => void;
 }

@@ -6,6 +6,7 @@ import { GOODS_MIGRATION } from './goods/schema';
 import { PUSH_MIGRATION } from './push/schema';
 import { PURCHASES_MIGRATION } from './purchases/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
+import { SALES_MIGRATION } from './sales/schema';
 import { STORES_MIGRATION } from './stores/schema';
 
 export type Db = Database.Database;
@@ -100,6 +101,7 @@ const MIGRATIONS: readonly string[] = [
   GOODS_MIGRATION,
   PUSH_MIGRATION,
   PURCHASES_MIGRATION,
+  SALES_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

@@ -4,6 +4,7 @@ import { seedGoods } from './goods/seed_goods';
 import type { MediaStore } from './media';
 import { seedPurchases } from './purchases/seed_purchases';
 import { seedReferral } from './referral/seed';
+import { seedSales } from './sales/seed_sales';
 import { seedStores } from './stores/seed_stores';
 
 /** The demo account that `npm start` prints, so a fresh start can sign in at once. */
@@ -62,6 +63,7 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedStores(db, DEMO_ACCOUNT.phone, now);
   seedGoods(db, media, DEMO_ACCOUNT.phone, now);
   seedPurchases(db, DEMO_ACCOUNT.phone, now);
+  seedSales(db, DEMO_ACCOUNT.phone, now);
 }
 
 function seedAccounts(db: Db, now: number): void {

@@ -22,6 +22,9 @@ import type { INotificationServiceRepository } from './domain/notification_servi
 import type { NotificationServiceBloc } from './application/notification_service/notification_service_bloc';
 import type { ITransactionInRepository } from './domain/business/transaction/in/i_transaction_in_repository';
 import type { TransactionInBloc } from './application/business/transaction/in/transaction_in_bloc';
+import type { ITransactionOutRepository } from './domain/business/transaction/out/i_transaction_out_repository';
+import type { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
+import type { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -52,6 +55,9 @@ export const Tokens = {
   ReferralBloc: token<ReferralBloc>('ReferralBloc'),
   StoreBloc: token<StoreBloc>('StoreBloc'),
   TransactionInBloc: token<TransactionInBloc>('TransactionInBloc'),
+  ITransactionOutRepository: token<ITransactionOutRepository>('ITransactionOutRepository'),
+  TransactionOutBloc: token<TransactionOutBloc>('TransactionOutBloc'),
+  TransactionOutFormBloc: token<TransactionOutFormBloc>('TransactionOutFormBloc'),
 } as const;
 
 /**

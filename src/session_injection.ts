@@ -17,6 +17,9 @@ import { pushService } from './platform/push_service';
 import { webNotifications } from './platform/web_notifications';
 import { TransactionInRepository } from './infrastructure/business/transaction/transaction_in_repository';
 import { TransactionInBloc } from './application/business/transaction/in/transaction_in_bloc';
+import { TransactionOutRepository } from './infrastructure/business/transaction/transaction_out_repository';
+import { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
+import { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
 
 /**
  * Registers the repositories and holders of registration and of a signed-in user. Constructs nothing:
@@ -74,5 +77,18 @@ export function configureSessionInjection(locator: ServiceLocator): void {
         pushService(),
         webNotifications(),
       ),
+  );
+  locator.registerLazySingleton(
+    Tokens.ITransactionOutRepository,
+    (l) => new TransactionOutRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.TransactionOutBloc,
+    (l) => new TransactionOutBloc(l.get(Tokens.ITransactionOutRepository)),
+  );
+  locator.registerFactory(
+    Tokens.TransactionOutFormBloc,
+    (l) => new TransactionOutFormBloc(l.get(Tokens.ITransactionOutRepository)),
   );
 }

@@ -6,6 +6,7 @@ import { buildServer, type BuiltServer } from '../app';
 import { FORM_CONTENT_TYPE, formBody, PNG } from '../form_test_support';
 import { DEMO_ACCOUNT } from '../seed';
 import { API_CONTENT_SECURITY_POLICY } from '../security';
+import { addOwner as addOwnerTo, goodsBody } from './goods_test_support';
 import { ean13, GOODS_UNITS } from './seed_goods';
 
 let server: BuiltServer;
@@ -27,40 +28,11 @@ const userId = (phone: string) =>
 const storeOf = (user: number) =>
   db().prepare<[number], { id: number }>('SELECT id FROM stores WHERE user_id = ? ORDER BY id').get(user)!.id;
 
-function addOwner(phone: string): { user: number; store: number } {
-  const user = Number(
-    db().prepare('INSERT INTO users (name, phone, created_at) VALUES (?, ?, ?)').run('Budi', phone, 0)
-      .lastInsertRowid,
-  );
-  const store = Number(
-    db()
-      .prepare(
-        `INSERT INTO stores (user_id, name, business_type_id, phone, province_id, province_name, regency_id,
-           regency_name, created_at) VALUES (?, 'Toko Budi', 2, '81234567890', 32, 'Jawa Barat', 3273, 'Kota Bandung', 0)`,
-      )
-      .run(user).lastInsertRowid,
-  );
-  return { user, store };
-}
+const addOwner = (phone: string) => addOwnerTo(db(), phone);
 
 const auth = (user: number) => ({ authorization: `Bearer ${server.ctx.sessions.create(user)}` });
 
 type Goods = { id: string; attributes: Record<string, unknown> };
-
-/** A goods body as the app writes it (the eleven keys but "image"). */
-const goodsBody = (fields: Record<string, unknown> = {}) => ({
-  id: null,
-  name: 'Kopi Susu',
-  barcode: '8991000000012',
-  category: { id: '2', name: 'Minuman' },
-  unit: { id: '1', name: 'Pcs', conversionScale: null },
-  stock: 10,
-  minStock: null,
-  capitalPrice: 4000,
-  sellingPrice: 6000,
-  supplier: null,
-  ...fields,
-});
 
 /** The least a form for new goods holds: no unit, minimum or supplier. */
 const ROTI_FORM: [string, string][] = [

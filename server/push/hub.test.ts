@@ -4,7 +4,6 @@ import { buildServer, type BuiltServer } from '../app';
 import { openDatabase } from '../db';
 import { Sessions } from '../sessions';
 import { PushHub } from './hub';
-import { giveStore } from '../stores/seed_stores';
 import { devicesOf, isIssuedDeviceToken } from './devices';
 import { sendTurnoverChanged } from './messages';
 
@@ -222,18 +221,15 @@ describe('topics', () => {
 });
 
 describe('messages of the server itself', () => {
-  it("tell a store's owner alone that its turnover changed", async () => {
-    const { built, db, newUser, signedIn } = await start();
+  it("tell a store's owner alone, after a sale, that its turnover changed", async () => {
+    const { built, newUser, signedIn } = await start();
     const [owner, other] = [newUser(), newUser()];
-    giveStore(db, owner.phone, 'Toko Tono', Date.now());
-    const storeId = (db.prepare('SELECT id FROM stores WHERE user_id = ?').get(owner.id) as { id: number })
-      .id;
     const [ownerSocket, otherSocket] = [await signedIn(owner.token), await signedIn(other.token)];
     await settle();
 
-    expect(sendTurnoverChanged(built.ctx, storeId)).toBe(1);
+    built.ctx.onSaleCreated(owner.id);
     expect((await ownerSocket.next('message')).message).toEqual({ data: { preview_turnover_changed: '1' } });
-    expect(sendTurnoverChanged(built.ctx, storeId + 1000)).toBe(0);
+    expect(sendTurnoverChanged(built.ctx.push, other.id + 1000)).toBe(0);
     await settle();
     expect(messagesOf(otherSocket)).toEqual([]);
   });

@@ -7,6 +7,8 @@ import type { NotificationServiceBloc } from '../application/notification_servic
 import { NotificationServiceProvider } from '../application/notification_service/notification_service_bloc_context';
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
 import { TransactionInBlocContext } from '../application/business/transaction/in/transaction_in_bloc_context';
+import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
+import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { loadSessionServices, Tokens } from '../injection';
@@ -75,14 +77,24 @@ export function AppProviders({
                   resetKey={session}
                   create={() => getIt.get(Tokens.TransactionInBloc)}
                 >
-                  <NotificationServiceProvider
-                    create={createNotificationService}
+                  <TransactionOutBlocContext.Provider
                     resetKey={session}
-                    current={notifications}
-                    onResume={onResume}
+                    create={() => getIt.get(Tokens.TransactionOutBloc)}
                   >
-                    {children}
-                  </NotificationServiceProvider>
+                    <TransactionOutFormBlocContext.Provider
+                      resetKey={session}
+                      create={() => getIt.get(Tokens.TransactionOutFormBloc)}
+                    >
+                      <NotificationServiceProvider
+                        create={createNotificationService}
+                        resetKey={session}
+                        current={notifications}
+                        onResume={onResume}
+                      >
+                        {children}
+                      </NotificationServiceProvider>
+                    </TransactionOutFormBlocContext.Provider>
+                  </TransactionOutBlocContext.Provider>
                 </TransactionInBlocContext.Provider>
               </GoodsBlocContext.Provider>
             </ReferralBlocContext.Provider>

@@ -15,7 +15,7 @@ import { deepEqual } from '../../kit/data';
 import { setDebugLog } from '../../kit/debug_log';
 import { fail, ok, type Result } from '../../kit/result';
 import type { HttpResult } from '../core/http_client';
-import { NtpState } from '../core/ntp_state';
+import { useNetworkTimeOffset } from '../core/ntp_state_test_support';
 import { AuthFacade, type AuthHttp } from './auth_facade';
 import { OtpDto } from './otp_dto';
 
@@ -38,14 +38,8 @@ function facadeWith(reply: HttpResult) {
 
 const OFFSET_MS = 2_000;
 
-beforeEach(async () => {
-  // The device clock is 2 s behind the server's.
-  const state = new NtpState({
-    sample: () => Promise.resolve({ sent: 0, receive: OFFSET_MS, transmit: OFFSET_MS, arrived: 0 }),
-  });
-  NtpState.useInstance(state);
-  await state.calibrate();
-});
+// The device clock is 2 s behind the server's.
+beforeEach(() => useNetworkTimeOffset(OFFSET_MS));
 
 const phone = new Phone('081234567890');
 

@@ -10,7 +10,7 @@ export type { Store } from '../../domain/business/store/store';
 export type { Goods } from '../../domain/business/goods/goods';
 export type { GoodsCategory } from '../../domain/business/goods/category';
 export type { TransactionIn } from '../../domain/business/transaction/in/transaction';
-export type TransactionOut = object;
+export type { TransactionOut } from '../../domain/business/transaction/out/transaction_out';
 export type TransactionExpenses = object;
 export type Consultation = object;
 export type WithdrawalResponse = object;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../domain/business/store/store';
+import { TransactionOut } from '../../domain/business/transaction/out/transaction_out';
 import { FilledString } from '../../domain/core/value_objects';
 import { copyWith, deepEqual } from '../../kit/data';
 import { AppRouter } from './app_router';
@@ -25,7 +26,16 @@ const storeOf = (id: string, name = `Toko ${id}`) =>
   copyWith(Store.empty, { id, name: new FilledString(name) });
 const storeA = storeOf('1', 'Toko A');
 const storeB = storeOf('2', 'Toko B');
-const receipt = TransactionOutReceiptRoute({ storeInfo: storeA, transaction: { id: 9 } });
+const sale = TransactionOut.of({
+  id: '9',
+  orderId: 'OUT-20240105-0001',
+  totalItems: 0,
+  grossAmount: 0,
+  dateTime: new Date(0),
+  items: [],
+  payments: [],
+});
+const receipt = TransactionOutReceiptRoute({ storeInfo: storeA, transaction: sale });
 const stopAtWithdraw = (page: { name: string }) => page.name === WithdrawRoute.name;
 
 /** Lets the router's checks run. */

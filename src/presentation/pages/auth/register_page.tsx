@@ -19,7 +19,7 @@ import { useAppRouter } from '../../routes/app_router_context';
 import { AppColors, h, sp, w } from '../../theme';
 import { AreaSearchInput, areaFields } from '../core/area_search_input';
 import { DropdownInput } from '../core/inputs/dropdown_input';
-import { FixedPrefix } from '../core/inputs/fixed_prefix';
+import { FixedAffix } from '../core/inputs/fixed_affix';
 import { InputText } from '../core/inputs/input_text';
 import { MyAppBar } from '../core/my_app_bar';
 import { MyFlushbar } from '../core/my_flushbar';
@@ -193,7 +193,7 @@ function RegisterPageWidget({
         <InputText
           label="Nomor Handphone"
           value={user.phone.getOrRaw()}
-          prefixIcon={<FixedPrefix text="+62 " />}
+          prefixIcon={<FixedAffix text="+62 " />}
           keyboard="phone"
           backgroundColor="#FFFFFF"
           isValid={shownValid('phone', user.phone)}
@@ -249,7 +249,7 @@ function RegisterPageWidget({
             if (turnover !== null) changed({ turnover });
           },
           intX.digitGroupFormat(user.turnover),
-          { label: 'Omset', prefixIcon: <FixedPrefix text="Rp. " /> },
+          { label: 'Omset', prefixIcon: <FixedAffix text="Rp. " /> },
         )}
         <InputText
           label="Kode Referral"

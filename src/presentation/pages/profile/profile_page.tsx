@@ -24,7 +24,7 @@ import { AreaSearchInput, areaFields } from '../core/area_search_input';
 import { EntityImageBuilder } from '../core/entity_image_builder';
 import { pickImageFromSource, selectImageSourceBottomSheet } from '../core/image_source_picking';
 import { ImagePickErrorDialog, useObjectUrl } from '../core/picked_image';
-import { FixedPrefix } from '../core/inputs/fixed_prefix';
+import { FixedAffix } from '../core/inputs/fixed_affix';
 import { SuccessDialog, useSuccessDialog } from '../core/success_dialog';
 import { DropdownInput } from '../core/inputs/dropdown_input';
 import { PhoneNumberInputFormatter } from '../core/inputs/input_formatters';
@@ -252,7 +252,7 @@ function ProfileForm({
       <InputText
         label="Nomor Handphone"
         value={data.phone.getOrRaw()}
-        prefixIcon={<FixedPrefix text="+62 " />}
+        prefixIcon={<FixedAffix text="+62 " />}
         keyboard="phone"
         formatters={PHONE_FORMATTERS}
         backgroundColor="#FFFFFF"

@@ -7,6 +7,9 @@ import { TransactionInBlocContext } from '../../../application/business/transact
 import { TransactionInEvent } from '../../../application/business/transaction/in/transaction_in_event';
 import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import { StoreEvent } from '../../../application/business/store/store_event';
+import type { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
+import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
+import { TransactionOutEvent } from '../../../application/business/transaction/out/transaction_out_event';
 import type { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ReferralEvent } from '../../../application/referral/referral_event';
@@ -26,6 +29,7 @@ export interface SplashHolders {
   readonly goods: GoodsBloc;
   readonly transactionIn: TransactionInBloc;
   readonly referral: ReferralBloc;
+  readonly transactionOut: TransactionOutBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -35,6 +39,7 @@ export function useSplashHolders(): SplashHolders {
     goods: GoodsBlocContext.use(),
     transactionIn: TransactionInBlocContext.use(),
     referral: ReferralBlocContext.use(),
+    transactionOut: TransactionOutBlocContext.use(),
   };
 }
 
@@ -65,7 +70,7 @@ export const storeHandOver: readonly Step<Store>[] = [
   (h, store) => h.store.add(StoreEvent.updateLastActiveStore(store)),
   (h, store) => h.goods.add(GoodsEvent.setActiveStore(store)),
   (h, store) => h.transactionIn.add(TransactionInEvent.started(store)),
-  // TransactionOutBloc: TransactionOutEvent.started(store)
+  (h, store) => h.transactionOut.add(TransactionOutEvent.started(store)),
   // ExpensesBloc: ExpensesEvent.started(store)
   // ReportBloc: ReportEvent.started(store)
   // ReportBloc: ReportEvent.getPreviewTurnover()

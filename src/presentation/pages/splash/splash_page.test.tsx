@@ -11,6 +11,8 @@ import { StoreBlocContext } from '../../../application/business/store/store_bloc
 import { StoreEvent } from '../../../application/business/store/store_event';
 import { TransactionInBloc } from '../../../application/business/transaction/in/transaction_in_bloc';
 import { TransactionInBlocContext } from '../../../application/business/transaction/in/transaction_in_bloc_context';
+import { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
+import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
 import { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ProfileBloc } from '../../../application/user/profile_bloc';
@@ -22,6 +24,8 @@ import type { IStoreRepository } from '../../../domain/business/store/i_store_re
 import { TransactionInFailure } from '../../../domain/business/transaction/in/failure';
 import { Store } from '../../../domain/business/store/store';
 import { StoreFailure } from '../../../domain/business/store/store_failure';
+import type { ITransactionOutRepository } from '../../../domain/business/transaction/out/i_transaction_out_repository';
+import { TransactionOutFailure } from '../../../domain/business/transaction/out/transaction_out_failure';
 import { FilledString } from '../../../domain/core/value_objects';
 import type { IReferralRepository } from '../../../domain/referral/i_referral_repository';
 import { ReferralFailure } from '../../../domain/referral/referral_failure';
@@ -66,6 +70,7 @@ let holders: {
   goods: GoodsBloc;
   transactionIn: TransactionInBloc;
   referral: ReferralBloc;
+  transactionOut: TransactionOutBloc;
 };
 let router: AppRouter;
 
@@ -108,6 +113,10 @@ function makeHolders() {
     getParent: () => Promise.resolve(fail(ReferralFailure.unexpected())),
     link: () => Promise.reject(new Error('unexpected request')),
   };
+  const sales: ITransactionOutRepository = {
+    getTransactions: () => Promise.resolve(fail(TransactionOutFailure.unexpected())),
+    create: () => Promise.reject(new Error('unexpected request')),
+  };
   return {
     auth: new AuthBloc(new AppSharedPreferences(), facade),
     profile: recorded('ProfileBloc', new ProfileBloc(users)),
@@ -121,6 +130,7 @@ function makeHolders() {
       }),
     ),
     referral: recorded('ReferralBloc', new ReferralBloc(referrals)),
+    transactionOut: recorded('TransactionOutBloc', new TransactionOutBloc(sales)),
   };
 }
 
@@ -132,7 +142,9 @@ function Providers({ children }: { children: ReactNode }) {
           <ReferralBlocContext.Provider create={() => holders.referral}>
             <GoodsBlocContext.Provider create={() => holders.goods}>
               <TransactionInBlocContext.Provider create={() => holders.transactionIn}>
-                {children}
+                <TransactionOutBlocContext.Provider create={() => holders.transactionOut}>
+                  {children}
+                </TransactionOutBlocContext.Provider>
               </TransactionInBlocContext.Provider>
             </GoodsBlocContext.Provider>
           </ReferralBlocContext.Provider>
@@ -178,12 +190,13 @@ const userHandOver = [
   'ReferralBloc.fetchMyCode',
   'ReferralBloc.fetchParent',
 ];
-/** Events the holders send themselves: the store holder's selection, the goods holder's reloads. */
+/** Events the holders send themselves: the store holder's selection, the goods and sales reloads. */
 const ownEvents = new Set([
   'StoreBloc.selectStore',
   'GoodsBloc.fetchGoods',
   'GoodsBloc.fetchMasterCatalogue',
   'TransactionInBloc.fetchAllTransaction',
+  'TransactionOutBloc.fetchAllTransaction',
 ]);
 /** The events the splash sent. */
 const sent = () => log.filter((entry) => !ownEvents.has(entry));
@@ -276,10 +289,12 @@ describe('SplashPage', () => {
       'StoreBloc.updateLastActiveStore',
       'GoodsBloc.setActiveStore',
       'TransactionInBloc.started',
+      'TransactionOutBloc.started',
     ]);
     expect(holders.store.state.lastActiveStore).toBe(A);
     expect(holders.goods.state.activeStore).toBe(A);
     expect(holders.transactionIn.state.activeStore).toBe(A);
+    expect(holders.transactionOut.state.activeStore).toBe(A);
     expect(holders.profile.state.user).toBe(USER);
     expect(routeNames()).toEqual(['DashboardRoute']);
   });
@@ -327,6 +342,7 @@ describe('SplashPage', () => {
         'StoreBloc.updateLastActiveStore',
         'GoodsBloc.setActiveStore',
         'TransactionInBloc.started',
+        'TransactionOutBloc.started',
       ]);
       expect(routeNames()).toEqual(['DashboardRoute']);
     },

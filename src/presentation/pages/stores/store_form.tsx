@@ -26,7 +26,7 @@ import { EntityImageBuilder } from '../core/entity_image_builder';
 import { GENERIC_ERROR } from '../core/failure_texts';
 import { pickImageFromSource, selectImageSourceBottomSheet } from '../core/image_source_picking';
 import { DropdownInput } from '../core/inputs/dropdown_input';
-import { FixedPrefix } from '../core/inputs/fixed_prefix';
+import { FixedAffix } from '../core/inputs/fixed_affix';
 import { PhoneNumberInputFormatter } from '../core/inputs/input_formatters';
 import { InputText } from '../core/inputs/input_text';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
@@ -305,7 +305,7 @@ function StoreFormFields({
       <InputText
         label="Nomor Handphone"
         value={phoneText}
-        prefixIcon={<FixedPrefix text="+62 " />}
+        prefixIcon={<FixedAffix text="+62 " />}
         keyboard="phone"
         formatters={PHONE_FORMATTERS}
         backgroundColor="#FFFFFF"
@@ -341,7 +341,7 @@ function StoreFormFields({
           onChanged(turnover === null ? {} : { turnover });
         },
         intX.digitGroupFormat(data.turnover),
-        { label: 'Omset', prefixIcon: <FixedPrefix text="Rp. " /> },
+        { label: 'Omset', prefixIcon: <FixedAffix text="Rp. " /> },
       )}
     </>
   );

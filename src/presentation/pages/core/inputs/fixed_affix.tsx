@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { AppColors, sp } from '../../../theme';
 
-/** A text that stands before an input's own text ("+62 ", "Rp. "), in the input's style. */
-export function FixedPrefix({ text }: { text: string }) {
+/** A fixed text beside an input's field ("+62 ", "Rp. ", " %"), in the field's own bold brand letters. */
+export function FixedAffix({ text }: { text: string }) {
   return (
     <Box
       component="span"

@@ -1,0 +1,363 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db';
+import { goodsJson, goodsOfStoreById, type GoodsRow } from '../goods/goods';
+import { isPlainText, isRecord, MAX_NAME_LENGTH } from '../validation';
+import { lineDiscount } from './discount';
+
+/** Most lines and payments one sale may have. */
+export const MAX_SALE_LINES = 200;
+export const MAX_SALE_PAYMENTS = 20;
+/** Longest payment method, payment reference and line notes. */
+export const MAX_PAYMENT_TEXT_LENGTH = 100;
+export const MAX_NOTES_LENGTH = 300;
+
+export interface SaleLineFields {
+  /** As sent: the path-form id of one of the store's goods, checked when the sale is recorded. */
+  readonly goods: string;
+  readonly quantity: number;
+  readonly pricePerItem: number;
+  readonly discount: number;
+  readonly discountType: 'Percent' | 'Cash';
+  /** The line's discount in rupiah, by the one rule. */
+  readonly discountAmount: number;
+  readonly notes: string;
+}
+
+export interface SalePaymentFields {
+  readonly method: string;
+  /** "" for a payment sent without one. */
+  readonly paymentNumber: string;
+  readonly amount: number;
+}
+
+/** A sale body as checked: every sum the lines' own. */
+export interface SaleFields {
+  readonly customerName: string;
+  readonly customerPhone: string;
+  readonly totalItems: number;
+  readonly grossAmount: number;
+  readonly totalDiscount: number;
+  readonly lines: readonly SaleLineFields[];
+  readonly payments: readonly SalePaymentFields[];
+}
+
+type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+
+const refused = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+const safe = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+function text(value: unknown, max: number): string | null {
+  return typeof value === 'string' && value.length <= max && isPlainText(value) ? value : null;
+}
+
+/** Adds whole numbers, null once a sum leaves the safe integers. */
+function sum(values: readonly number[]): number | null {
+  let total = 0;
+  for (const value of values) {
+    total += value;
+    if (!Number.isSafeInteger(total)) return null;
+  }
+  return total;
+}
+
+function readLine(value: unknown): Checked<SaleLineFields> {
+  if (!isRecord(value)) return refused('Barang penjualan tidak valid.');
+  const { goods, quantity, pricePerItem, price, discount, discountType } = value;
+  if (typeof goods !== 'string') return refused('Barang penjualan tidak valid.');
+  if (!safe(quantity) || quantity < 1) return refused('Jumlah barang tidak valid.');
+  if (!safe(pricePerItem) || pricePerItem < 0 || !safe(price)) return refused('Harga barang tidak valid.');
+  if (price !== pricePerItem * quantity) return refused('Harga barang tidak sesuai.');
+  if (!safe(discount) || discount < 0) return refused('Diskon tidak valid.');
+  if (discountType !== 'Percent' && discountType !== 'Cash') return refused('Jenis diskon tidak valid.');
+  const notes = text(value.notes, MAX_NOTES_LENGTH);
+  if (notes === null) return refused('Catatan tidak valid.');
+  return {
+    ok: true,
+    value: {
+      goods,
+      quantity,
+      pricePerItem,
+      discount,
+      discountType,
+      discountAmount: lineDiscount(discountType, discount, pricePerItem, quantity),
+      notes,
+    },
+  };
+}
+
+function readPayment(value: unknown): Checked<SalePaymentFields> {
+  if (!isRecord(value)) return refused('Pembayaran tidak valid.');
+  // A method may be empty: "Lainnya" with nothing typed.
+  const method = text(value.method, MAX_PAYMENT_TEXT_LENGTH);
+  const paymentNumber =
+    value.paymentNumber === null ? '' : text(value.paymentNumber, MAX_PAYMENT_TEXT_LENGTH);
+  if (method === null || paymentNumber === null) return refused('Pembayaran tidak valid.');
+  if (!safe(value.amount) || value.amount < 1) return refused('Jumlah pembayaran tidak valid.');
+  return { ok: true, value: { method, paymentNumber, amount: value.amount } };
+}
+
+/**
+ * Checks a sale body: the keys with their types, at least one line, each line's price and discount,
+ * and the three totals equal to the sums of the lines, the discount by the one rule and never above
+ * the gross amount. Whether the goods are the store's is the recording's check.
+ */
+export function readSaleFields(body: unknown): Checked<SaleFields> {
+  if (!isRecord(body)) return refused('Data tidak lengkap.');
+  const customerName = text(body.customerName, MAX_NAME_LENGTH);
+  const customerPhone = text(body.customerPhone, MAX_NAME_LENGTH);
+  if (customerName === null || customerPhone === null) return refused('Data pelanggan tidak valid.');
+  if (!safe(body.totalItems) || !safe(body.grossAmount) || !safe(body.totalDiscount)) {
+    return refused('Data tidak lengkap.');
+  }
+  const { details, payments } = body;
+  if (!Array.isArray(details) || !Array.isArray(payments)) return refused('Data tidak lengkap.');
+  if (details.length === 0) return refused('Penjualan tanpa barang.');
+  if (details.length > MAX_SALE_LINES || payments.length > MAX_SALE_PAYMENTS) {
+    return refused('Penjualan terlalu besar.');
+  }
+  const lines: SaleLineFields[] = [];
+  for (const detail of details) {
+    const line = readLine(detail);
+    if (!line.ok) return line;
+    lines.push(line.value);
+  }
+  const paid: SalePaymentFields[] = [];
+  for (const payment of payments) {
+    const read = readPayment(payment);
+    if (!read.ok) return read;
+    paid.push(read.value);
+  }
+  const totalItems = sum(lines.map((line) => line.quantity));
+  const grossAmount = sum(lines.map((line) => line.pricePerItem * line.quantity));
+  const totalDiscount = sum(lines.map((line) => line.discountAmount));
+  if (
+    totalItems !== body.totalItems ||
+    grossAmount !== body.grossAmount ||
+    totalDiscount !== body.totalDiscount
+  ) {
+    return refused('Jumlah penjualan tidak sesuai.');
+  }
+  if (body.totalDiscount > body.grossAmount) return refused('Diskon melebihi total harga.');
+  return {
+    ok: true,
+    value: {
+      customerName,
+      customerPhone,
+      totalItems: body.totalItems,
+      grossAmount: body.grossAmount,
+      totalDiscount: body.totalDiscount,
+      lines,
+      payments: paid,
+    },
+  };
+}
+
+/** What recording a checked sale came to. */
+export type Recorded =
+  | { readonly ok: true; readonly saleId: number }
+  | { readonly ok: false; readonly reason: 'unknownGoods' | 'insufficientStock' };
+
+/** Thrown inside the recording transaction to roll it back. */
+class Refusal extends Error {
+  constructor(readonly reason: 'unknownGoods' | 'insufficientStock') {
+    super(reason);
+  }
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The server's own calendar day of a time, "YYYYMMDD". */
+function dayOf(at: number): string {
+  const date = new Date(at);
+  return `${date.getFullYear()}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
+}
+
+/**
+ * Records a checked sale for the store in one transaction: every line's goods must be the store's,
+ * the summed quantities of each goods must not exceed its stock, and the stock goes down by them.
+ * A refusal writes nothing. The sale gets an order id "OUT-YYYYMMDD-NNNN", numbered per store and
+ * day, and keeps each line's goods as they stood.
+ */
+export function recordSale(db: Db, storeId: number, sale: SaleFields, at: number): Recorded {
+  const record = db.transaction(() => {
+    const goods = new Map<string, GoodsRow>();
+    const wanted = new Map<number, number>();
+    for (const line of sale.lines) {
+      const row = goods.get(line.goods) ?? goodsOfStoreById(db, storeId, line.goods);
+      if (!row) throw new Refusal('unknownGoods');
+      goods.set(line.goods, row);
+      wanted.set(row.id, (wanted.get(row.id) ?? 0) + line.quantity);
+    }
+    const take = db.prepare(
+      'UPDATE goods SET stock = stock - ? WHERE id = ? AND store_id = ? AND stock >= ?',
+    );
+    for (const [goodsId, quantity] of wanted) {
+      if (take.run(quantity, goodsId, storeId, quantity).changes !== 1)
+        throw new Refusal('insufficientStock');
+    }
+    const day = dayOf(at);
+    const last = db
+      .prepare<[number, string], { n: number | null }>(
+        'SELECT MAX(order_number) AS n FROM sales WHERE store_id = ? AND order_day = ?',
+      )
+      .get(storeId, day);
+    const number = (last?.n ?? 0) + 1;
+    const saleId = Number(
+      db
+        .prepare(
+          `INSERT INTO sales (public_id, store_id, order_day, order_number, order_id, customer_name,
+             customer_phone, total_items, gross_amount, total_discount, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          randomBytes(16).toString('hex'),
+          storeId,
+          day,
+          number,
+          `OUT-${day}-${pad(number, 4)}`,
+          sale.customerName,
+          sale.customerPhone,
+          sale.totalItems,
+          sale.grossAmount,
+          sale.totalDiscount,
+          at,
+        ).lastInsertRowid,
+    );
+    const line = db.prepare(
+      `INSERT INTO sale_lines (sale_id, position, goods_id, goods_snapshot, quantity, item_price, discount,
+         discount_type, discount_amount, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    sale.lines.forEach((fields, position) => {
+      const row = goods.get(fields.goods)!;
+      line.run(
+        saleId,
+        position,
+        row.id,
+        JSON.stringify(row),
+        fields.quantity,
+        fields.pricePerItem,
+        fields.discount,
+        fields.discountType,
+        fields.discountAmount,
+        fields.notes,
+      );
+    });
+    const payment = db.prepare(
+      'INSERT INTO sale_payments (sale_id, position, method, payment_number, amount) VALUES (?, ?, ?, ?, ?)',
+    );
+    sale.payments.forEach((fields, position) =>
+      payment.run(saleId, position, fields.method, fields.paymentNumber, fields.amount),
+    );
+    return saleId;
+  });
+  try {
+    // Taking the write lock first: a second sale waits, then sees the stock the first one left.
+    return { ok: true, saleId: record.immediate() };
+  } catch (error) {
+    if (error instanceof Refusal) return { ok: false, reason: error.reason };
+    throw error;
+  }
+}
+
+interface SaleRow {
+  id: number;
+  public_id: string;
+  order_id: string;
+  total_items: number;
+  gross_amount: number;
+  created_at: number;
+}
+
+interface LineRow {
+  sale_id: number;
+  goods_snapshot: string;
+  quantity: number;
+  item_price: number;
+  discount: number;
+  discount_type: string;
+  notes: string;
+}
+
+interface PaymentRow {
+  sale_id: number;
+  method: string;
+  payment_number: string;
+  amount: number;
+}
+
+type PhotoUrl = (name: string) => string;
+
+function grouped<T extends { sale_id: number }>(rows: readonly T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.sale_id);
+    if (group) group.push(row);
+    else groups.set(row.sale_id, [row]);
+  }
+  return groups;
+}
+
+const SELECT_SALE = 'SELECT id, public_id, order_id, total_items, gross_amount, created_at FROM sales s';
+const SELECT_LINES = `SELECT l.sale_id, l.goods_snapshot, l.quantity, l.item_price, l.discount, l.discount_type,
+    l.notes FROM sale_lines l JOIN sales s ON s.id = l.sale_id`;
+const SELECT_PAYMENTS = `SELECT p.sale_id, p.method, p.payment_number, p.amount
+  FROM sale_payments p JOIN sales s ON s.id = p.sale_id`;
+
+/** Sales as the app reads them, each with its lines (their goods as sold) and payments, in order. */
+function salesJson(
+  sales: readonly SaleRow[],
+  lines: readonly LineRow[],
+  payments: readonly PaymentRow[],
+  photoUrl: PhotoUrl,
+): Record<string, unknown>[] {
+  const linesOf = grouped(lines);
+  const paymentsOf = grouped(payments);
+  return sales.map((sale) => ({
+    id: sale.public_id,
+    orderId: sale.order_id,
+    totalItems: sale.total_items,
+    grossAmount: sale.gross_amount,
+    dateTime: new Date(sale.created_at).toISOString(),
+    details: (linesOf.get(sale.id) ?? []).map((line) => ({
+      goods: goodsJson(JSON.parse(line.goods_snapshot) as GoodsRow, photoUrl),
+      quantity: line.quantity,
+      itemPrice: line.item_price,
+      discount: line.discount,
+      discountType: line.discount_type,
+      notes: line.notes,
+    })),
+    payments: (paymentsOf.get(sale.id) ?? []).map((payment) => ({
+      method: payment.method,
+      paymentNumber: payment.payment_number,
+      amount: payment.amount,
+    })),
+  }));
+}
+
+/** The store's sales, newest first. */
+export function salesOfStore(db: Db, storeId: number, photoUrl: PhotoUrl): Record<string, unknown>[] {
+  const sales = db
+    .prepare<[number], SaleRow>(`${SELECT_SALE} WHERE s.store_id = ? ORDER BY s.created_at DESC, s.id DESC`)
+    .all(storeId);
+  const lines = db
+    .prepare<[number], LineRow>(`${SELECT_LINES} WHERE s.store_id = ? ORDER BY l.sale_id, l.position`)
+    .all(storeId);
+  const payments = db
+    .prepare<[number], PaymentRow>(`${SELECT_PAYMENTS} WHERE s.store_id = ? ORDER BY p.sale_id, p.position`)
+    .all(storeId);
+  return salesJson(sales, lines, payments, photoUrl);
+}
+
+/** One sale as the app reads it. */
+export function saleById(db: Db, saleId: number, photoUrl: PhotoUrl): Record<string, unknown> | null {
+  const sale = db.prepare<[number], SaleRow>(`${SELECT_SALE} WHERE s.id = ?`).get(saleId);
+  if (!sale) return null;
+  const lines = db
+    .prepare<[number], LineRow>(`${SELECT_LINES} WHERE s.id = ? ORDER BY l.position`)
+    .all(saleId);
+  const payments = db
+    .prepare<[number], PaymentRow>(`${SELECT_PAYMENTS} WHERE s.id = ? ORDER BY p.position`)
+    .all(saleId);
+  return salesJson([sale], lines, payments, photoUrl)[0] ?? null;
+}

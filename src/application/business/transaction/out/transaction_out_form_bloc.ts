@@ -1,0 +1,204 @@
+import { GoodsCategory } from '../../../../domain/business/goods/category';
+import type { ITransactionOutRepository } from '../../../../domain/business/transaction/out/i_transaction_out_repository';
+import type {
+  TransactionOut,
+  TransactionOutPaymentItem,
+} from '../../../../domain/business/transaction/out/transaction_out';
+import {
+  TransactionOutCartItemX,
+  type TransactionOutCartItem,
+} from '../../../../domain/business/transaction/out/transaction_out_cart_item';
+import { TransactionOutFailure } from '../../../../domain/business/transaction/out/transaction_out_failure';
+import { PositiveNumber } from '../../../../domain/core/value_objects';
+import { Bloc } from '../../../../kit/bloc';
+import { copyWith, deepEqual } from '../../../../kit/data';
+import { fail, type Result } from '../../../../kit/result';
+import { TransactionOutFormEvent } from './transaction_out_form_event';
+import { TransactionOutFormState } from './transaction_out_form_state';
+
+/** The scroll distance over which the cart list's fade rises from 0 to 1. */
+const FADE_DISTANCE = 5.0;
+
+const { quantity, total, counted } = TransactionOutCartItemX;
+
+const sameGoods = (a: TransactionOutCartItem, b: TransactionOutCartItem): boolean =>
+  a.goods.id === b.goods.id;
+
+/** Units and gross amount of some lines, as the running sums count them. */
+function totals(lines: readonly TransactionOutCartItem[]): { units: number; price: number } {
+  return lines.reduce(
+    (sum, line) => ({ units: sum.units + quantity(line), price: sum.price + total(line) }),
+    {
+      units: 0,
+      price: 0,
+    },
+  );
+}
+
+/** Same method and reference, without letter case; an absent reference matches only an absent one. */
+function samePayment(a: TransactionOutPaymentItem, b: TransactionOutPaymentItem): boolean {
+  return (
+    a.method.toLowerCase() === b.method.toLowerCase() &&
+    (a.paymentNumber === null || b.paymentNumber === null
+      ? a.paymentNumber === b.paymentNumber
+      : a.paymentNumber.toLowerCase() === b.paymentNumber.toLowerCase())
+  );
+}
+
+/**
+ * The sale being put together, for the whole app: the cart, its running sums, the payments and the
+ * submission. The quantity and price sums move by differences that every change of a line sends, so
+ * they always equal the cart counted afresh; each line's counted discount follows its quantity.
+ */
+export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, TransactionOutFormState> {
+  /** Counts `started`: an answer for a cart begun before the latest one is dropped. */
+  private generation = 0;
+
+  constructor(private readonly repository: ITransactionOutRepository) {
+    super(TransactionOutFormState.initial());
+  }
+
+  protected override async onEvent(event: TransactionOutFormEvent): Promise<void> {
+    const state = this.state;
+    switch (event.case) {
+      case 'started':
+        this.generation += 1;
+        this.emit(TransactionOutFormState.initial(event.activeStore));
+        return;
+      case 'setCategories': {
+        const categories = Object.freeze([GoodsCategory.of(null, 'Semua'), ...event.categories]);
+        this.emit(copyWith(state, { categories }));
+        this.add(TransactionOutFormEvent.selectCategory(categories[0]!));
+        return;
+      }
+      case 'selectCategory':
+        this.emit(copyWith(state, { activeCategory: event.category }));
+        return;
+      case 'addToCart':
+        return this.addToCart(event.cartItem);
+      case 'editCartItem':
+        return this.editCartItem(event.cartItem);
+      case 'removeFromCart': {
+        const removed = state.cart.filter((line) => sameGoods(line, event.cartItem));
+        this.emit(
+          copyWith(state, {
+            cart: Object.freeze(state.cart.filter((line) => !sameGoods(line, event.cartItem))),
+          }),
+        );
+        // What the removed lines held leaves the sums, so they stay the cart's own.
+        const { units, price } = totals(removed);
+        this.sendDifferences(0 - units, 0 - price);
+        return;
+      }
+      case 'updateSumQuantity':
+        this.emit(copyWith(state, { sumQuantity: state.sumQuantity + event.difference }));
+        return;
+      case 'updateSumPrice':
+        // Every change of the cart drops the payments taken so far.
+        this.emit(
+          copyWith(state, { sumPrice: state.sumPrice + event.difference, payments: Object.freeze([]) }),
+        );
+        return;
+      case 'sumDiscount':
+        this.emit(
+          copyWith(state, { sumDiscount: state.cart.reduce((sum, line) => sum + line.discountCounted, 0) }),
+        );
+        return;
+      case 'addPayment': {
+        const index = state.payments.findIndex((payment) => samePayment(payment, event.payment));
+        // A payment of the same method and reference takes the new amount in place of the old.
+        const payments =
+          index < 0
+            ? [...state.payments, event.payment]
+            : state.payments.map((payment, i) =>
+                i === index ? copyWith(payment, { amount: event.payment.amount }) : payment,
+              );
+        this.emit(copyWith(state, { payments: Object.freeze(payments) }));
+        return;
+      }
+      case 'removePayment': {
+        const index = state.payments.findIndex((payment) => deepEqual(payment, event.payment));
+        if (index < 0) return;
+        this.emit(copyWith(state, { payments: Object.freeze(state.payments.filter((_, i) => i !== index)) }));
+        return;
+      }
+      case 'submit':
+        return this.submit();
+      case 'cartExpanded':
+        this.emit(copyWith(state, { cartExpanded: event.value }));
+        return;
+      case 'setOpacity':
+        this.emit(
+          copyWith(state, {
+            opacity: Number.isNaN(event.opacity) ? 0 : Math.min(1, Math.max(0, event.opacity)),
+          }),
+        );
+        return;
+      case 'transformOpacity':
+        this.add(
+          TransactionOutFormEvent.setOpacity(
+            (event.offset - event.lowerOffset) / (FADE_DISTANCE - event.lowerOffset),
+          ),
+        );
+        return;
+    }
+  }
+
+  private sendDifferences(units: number, price: number): void {
+    this.add(TransactionOutFormEvent.updateSumQuantity(units));
+    this.add(TransactionOutFormEvent.updateSumPrice(price));
+    this.add(TransactionOutFormEvent.sumDiscount());
+  }
+
+  /** A new line as given, or one more unit on the goods' line, its counted discount following. */
+  private addToCart(item: TransactionOutCartItem): void {
+    const { cart } = this.state;
+    const inCart = TransactionOutCartItemX.alreadyInCart(item, cart);
+    const before = inCart ? cart.filter((line) => sameGoods(line, item)) : [];
+    const next = inCart
+      ? cart.map((line) =>
+          sameGoods(line, item)
+            ? counted(copyWith(line, { quantity: new PositiveNumber(quantity(line) + 1) }))
+            : line,
+        )
+      : [...cart, counted(item)];
+    const after = next.filter((line) => sameGoods(line, item));
+    this.emit(copyWith(this.state, { cart: Object.freeze(next) }));
+    const [old, now] = [totals(before), totals(after)];
+    this.sendDifferences(now.units - old.units, now.price - old.price);
+  }
+
+  /** The editor's line replaces the goods' line; goods without a line change nothing. */
+  private editCartItem(item: TransactionOutCartItem): void {
+    const { cart } = this.state;
+    if (!TransactionOutCartItemX.alreadyInCart(item, cart)) return;
+    const old = totals(cart.filter((line) => sameGoods(line, item)));
+    const edited = counted(item);
+    this.emit(
+      copyWith(this.state, {
+        cart: Object.freeze(cart.map((line) => (sameGoods(line, item) ? edited : line))),
+      }),
+    );
+    const now = totals([edited]);
+    this.sendDifferences(now.units - old.units, now.price - old.price);
+    // What the line held has left the sums just above; the removal takes the emptied line away.
+    if (quantity(edited) < 1) this.add(TransactionOutFormEvent.removeFromCart(edited));
+  }
+
+  private async submit(): Promise<void> {
+    // A second tap while the sale is on its way sends nothing.
+    if (this.state.isSubmitting) return;
+    const generation = this.generation;
+    const { activeStore, cart, payments } = this.state;
+    this.emit(copyWith(this.state, { isSubmitting: true }));
+    let outcome: Result<TransactionOutFailure, TransactionOut>;
+    try {
+      outcome = await this.repository.create(activeStore?.id ?? '', '', '', cart, payments);
+    } catch {
+      outcome = fail(TransactionOutFailure.unexpected());
+    }
+    // A cart started anew since then must not take this sale's outcome.
+    if (generation !== this.generation) return;
+    this.emit(copyWith(this.state, { isSubmitting: false, failureOrSuccessOption: outcome }));
+  }
+}
