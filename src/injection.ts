@@ -6,7 +6,7 @@ import type { IAuthFacade } from './domain/auth/i_auth_facade';
 import { AuthFacade } from './infrastructure/auth/auth_facade';
 import { AuthBloc } from './application/auth/auth_bloc';
 import { LoginBloc, LoginBlocToken } from './application/auth/login_bloc';
-import { OtpBloc, OtpBlocToken } from './application/auth/otp_bloc';
+import type { OtpBloc } from './application/auth/otp_bloc';
 import type { IUserRepository } from './domain/user/i_user_repository';
 import type { ProfileBloc } from './application/user/profile_bloc';
 import { Formatter, FormatterToken } from './infrastructure/core/formatter';
@@ -44,7 +44,7 @@ export const Tokens = {
   IReferralRepository: token<IReferralRepository>('IReferralRepository'),
   LoginBloc: LoginBlocToken,
   NetworkImageProvider: networkImageProviderToken,
-  OtpBloc: OtpBlocToken,
+  OtpBloc: token<OtpBloc>('OtpBloc'),
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),
   ITransactionInRepository: token<ITransactionInRepository>('ITransactionInRepository'),
   IUserRepository: token<IUserRepository>('IUserRepository'),
@@ -61,8 +61,8 @@ export const Tokens = {
 } as const;
 
 /**
- * Registers what the first page needs: the shared services and the holders of the introduction, the
- * login and the code page. Constructs nothing: each is made at its first resolution. The rest (the
+ * Registers what the first page needs: the shared services and the holders of the introduction and
+ * the login. Constructs nothing: each is made at its first resolution. The rest (the
  * repositories and holders of registration and of a signed-in user) comes with `loadSessionServices`.
  */
 export function configureInjection(locator: ServiceLocator = getIt): void {
@@ -77,7 +77,6 @@ export function configureInjection(locator: ServiceLocator = getIt): void {
   locator.registerFactory(Tokens.NetworkImageProvider, (l) =>
     NetworkImageProvider.instance(l.get(Tokens.AppSharedPreferences)),
   );
-  locator.registerFactory(Tokens.OtpBloc, (l) => new OtpBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(
     Tokens.AuthBloc,
     (l) => new AuthBloc(l.get(Tokens.AppSharedPreferences), l.get(Tokens.IAuthFacade)),

@@ -2,6 +2,7 @@ import type { ServiceLocator } from './kit/locator';
 import { Tokens } from './injection';
 import { AddressRepository } from './infrastructure/address/address_repository';
 import { AddressBloc } from './application/address/address_bloc';
+import { OtpBloc } from './application/auth/otp_bloc';
 import { RegisterBloc, RegisterBlocToken } from './application/auth/register_bloc';
 import { UserRepository } from './infrastructure/user/user_repository';
 import { ProfileBloc } from './application/user/profile_bloc';
@@ -22,7 +23,7 @@ import { TransactionOutBloc } from './application/business/transaction/out/trans
 import { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
 
 /**
- * Registers the repositories and holders of registration and of a signed-in user. Constructs nothing:
+ * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
  * each is made at its first resolution.
  */
 export function configureSessionInjection(locator: ServiceLocator): void {
@@ -56,6 +57,7 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   ]);
   locator.registerFactory(Tokens.ProfileBloc, (l) => new ProfileBloc(l.get(Tokens.IUserRepository)));
   locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
+  locator.registerFactory(Tokens.OtpBloc, (l) => new OtpBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(RegisterBlocToken, (l) => new RegisterBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
   locator.registerFactory(Tokens.GoodsBloc, (l) => new GoodsBloc(l.get(Tokens.IGoodsRepository)));

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSessionServices } from '../../../injection';
+import { loadDateFormatting } from '../../../infrastructure/core/formatter';
 import { FakeAuthFacade, FakeSmsReader } from '../../../application/auth/auth_test_fakes';
 import { LoginBloc, LoginBlocToken } from '../../../application/auth/login_bloc';
 import { OtpBloc, OtpBlocToken } from '../../../application/auth/otp_bloc';
@@ -59,6 +61,8 @@ function codeFor(phone: string, expiresInMs: number | null = null, waitMs = 60_0
   });
 }
 
+// The code page comes in a chunk of its own, after these; in place before any test, as the app has them.
+beforeAll(() => Promise.all([loadSessionServices(), loadDateFormatting(), import('./otp_page')]));
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   facade = new FakeAuthFacade();

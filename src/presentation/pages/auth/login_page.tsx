@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,7 +19,11 @@ import { PhoneNumberInputFormatter } from '../core/inputs/input_formatters';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { MyFlushbar } from '../core/my_flushbar';
 import { GENERIC_ERROR, NO_CONNECTION, serverErrorText } from '../core/failure_texts';
-import { OtpPage } from './otp_page';
+import { later } from '../../routes/later';
+
+const loadOtpPage = async () => (await import('./otp_page')).OtpPage;
+/** The code page comes in its own chunk; the login screen fetches it while the number is typed. */
+const OtpPage = later(loadOtpPage);
 
 const MDI_CELLPHONE = 0xf011c;
 const PHONE_FORMATTERS = [PhoneNumberInputFormatter];
@@ -76,6 +81,10 @@ function LoginPageBody({ onSignedIn }: LoginPageProps) {
   const bloc = LoginBlocContext.use();
   const state = useBlocState(bloc);
   const router = useAppRouter();
+
+  useEffect(() => {
+    loadOtpPage().catch(() => {});
+  }, []);
 
   useBlocListener(bloc, (current) => {
     if (!current.showErrorMessage) return;

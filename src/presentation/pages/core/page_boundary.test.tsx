@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSessionServices } from '../../../injection';
 import { loadDateFormatting } from '../../../infrastructure/core/formatter';
-import { later } from '../../routes/app_pages';
+import { later } from '../../routes/later';
 import { AppRouter } from '../../routes/app_router';
 import { DashboardRoute, PrivacyPolicyRoute } from '../../routes/app_routes';
 import { RouterView } from '../../routes/router_view';
