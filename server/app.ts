@@ -21,6 +21,7 @@ import { registerTimeRoutes } from './routes/time';
 import { MAX_PATTERN_SEGMENT_LENGTH, registerAreaRoutes } from './areas/routes';
 import { purgeExpired } from './auth/otp';
 import { registerAuthRoutes } from './auth/routes';
+import { registerExpenseRoutes } from './expenses/routes';
 import { registerGoodsRoutes } from './goods/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
@@ -32,6 +33,7 @@ import { registerStoreRoutes } from './stores/routes';
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerAreaRoutes,
   registerAuthRoutes,
+  registerExpenseRoutes,
   registerGoodsRoutes,
   registerProfileRoutes,
   registerPurchaseRoutes,

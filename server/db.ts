@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
+import { EXPENSES_MIGRATION } from './expenses/schema';
 import { GOODS_MIGRATION } from './goods/schema';
 import { PUSH_MIGRATION } from './push/schema';
 import { PURCHASES_MIGRATION } from './purchases/schema';
@@ -102,6 +103,7 @@ const MIGRATIONS: readonly string[] = [
   PUSH_MIGRATION,
   PURCHASES_MIGRATION,
   SALES_MIGRATION,
+  EXPENSES_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

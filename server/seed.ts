@@ -1,5 +1,6 @@
 import { seedAreas } from './areas/seed_areas';
 import type { Db } from './db';
+import { seedExpenses } from './expenses/seed_expenses';
 import { seedGoods } from './goods/seed_goods';
 import type { MediaStore } from './media';
 import { seedPurchases } from './purchases/seed_purchases';
@@ -64,6 +65,7 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedGoods(db, media, DEMO_ACCOUNT.phone, now);
   seedPurchases(db, DEMO_ACCOUNT.phone, now);
   seedSales(db, DEMO_ACCOUNT.phone, now);
+  seedExpenses(db, DEMO_ACCOUNT.phone, now);
 }
 
 function seedAccounts(db: Db, now: number): void {

@@ -25,6 +25,8 @@ import type { TransactionInBloc } from './application/business/transaction/in/tr
 import type { ITransactionOutRepository } from './domain/business/transaction/out/i_transaction_out_repository';
 import type { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
 import type { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
+import type { ITransactionExpensesRepository } from './domain/business/transaction/expenses/i_transaction_expenses_repository';
+import type { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -58,6 +60,8 @@ export const Tokens = {
   ITransactionOutRepository: token<ITransactionOutRepository>('ITransactionOutRepository'),
   TransactionOutBloc: token<TransactionOutBloc>('TransactionOutBloc'),
   TransactionOutFormBloc: token<TransactionOutFormBloc>('TransactionOutFormBloc'),
+  ITransactionExpensesRepository: token<ITransactionExpensesRepository>('ITransactionExpensesRepository'),
+  ExpensesBloc: token<ExpensesBloc>('ExpensesBloc'),
 } as const;
 
 /**

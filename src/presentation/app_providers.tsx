@@ -7,6 +7,7 @@ import type { NotificationServiceBloc } from '../application/notification_servic
 import { NotificationServiceProvider } from '../application/notification_service/notification_service_bloc_context';
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
 import { TransactionInBlocContext } from '../application/business/transaction/in/transaction_in_bloc_context';
+import { ExpensesBlocContext } from '../application/business/transaction/expenses/expenses_bloc_context';
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
@@ -85,14 +86,19 @@ export function AppProviders({
                       resetKey={session}
                       create={() => getIt.get(Tokens.TransactionOutFormBloc)}
                     >
-                      <NotificationServiceProvider
-                        create={createNotificationService}
+                      <ExpensesBlocContext.Provider
                         resetKey={session}
-                        current={notifications}
-                        onResume={onResume}
+                        create={() => getIt.get(Tokens.ExpensesBloc)}
                       >
-                        {children}
-                      </NotificationServiceProvider>
+                        <NotificationServiceProvider
+                          create={createNotificationService}
+                          resetKey={session}
+                          current={notifications}
+                          onResume={onResume}
+                        >
+                          {children}
+                        </NotificationServiceProvider>
+                      </ExpensesBlocContext.Provider>
                     </TransactionOutFormBlocContext.Provider>
                   </TransactionOutBlocContext.Provider>
                 </TransactionInBlocContext.Provider>

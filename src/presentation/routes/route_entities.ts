@@ -11,7 +11,7 @@ export type { Goods } from '../../domain/business/goods/goods';
 export type { GoodsCategory } from '../../domain/business/goods/category';
 export type { TransactionIn } from '../../domain/business/transaction/in/transaction';
 export type { TransactionOut } from '../../domain/business/transaction/out/transaction_out';
-export type TransactionExpenses = object;
+export type { TransactionExpenses } from '../../domain/business/transaction/expenses/transaction';
 export type Consultation = object;
 export type WithdrawalResponse = object;
 export type PaymentItem = object;

@@ -10,6 +10,9 @@ import { StoreEvent } from '../../../application/business/store/store_event';
 import type { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
 import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutEvent } from '../../../application/business/transaction/out/transaction_out_event';
+import type { ExpensesBloc } from '../../../application/business/transaction/expenses/expenses_bloc';
+import { ExpensesBlocContext } from '../../../application/business/transaction/expenses/expenses_bloc_context';
+import { ExpensesEvent } from '../../../application/business/transaction/expenses/expenses_event';
 import type { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ReferralEvent } from '../../../application/referral/referral_event';
@@ -30,6 +33,7 @@ export interface SplashHolders {
   readonly transactionIn: TransactionInBloc;
   readonly referral: ReferralBloc;
   readonly transactionOut: TransactionOutBloc;
+  readonly expenses: ExpensesBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -40,6 +44,7 @@ export function useSplashHolders(): SplashHolders {
     transactionIn: TransactionInBlocContext.use(),
     referral: ReferralBlocContext.use(),
     transactionOut: TransactionOutBlocContext.use(),
+    expenses: ExpensesBlocContext.use(),
   };
 }
 
@@ -71,7 +76,7 @@ export const storeHandOver: readonly Step<Store>[] = [
   (h, store) => h.goods.add(GoodsEvent.setActiveStore(store)),
   (h, store) => h.transactionIn.add(TransactionInEvent.started(store)),
   (h, store) => h.transactionOut.add(TransactionOutEvent.started(store)),
-  // ExpensesBloc: ExpensesEvent.started(store)
+  (h, store) => h.expenses.add(ExpensesEvent.started(store)),
   // ReportBloc: ReportEvent.started(store)
   // ReportBloc: ReportEvent.getPreviewTurnover()
 ];

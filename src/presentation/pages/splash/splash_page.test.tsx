@@ -13,6 +13,8 @@ import { TransactionInBloc } from '../../../application/business/transaction/in/
 import { TransactionInBlocContext } from '../../../application/business/transaction/in/transaction_in_bloc_context';
 import { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
 import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
+import { ExpensesBloc } from '../../../application/business/transaction/expenses/expenses_bloc';
+import { ExpensesBlocContext } from '../../../application/business/transaction/expenses/expenses_bloc_context';
 import { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ProfileBloc } from '../../../application/user/profile_bloc';
@@ -22,6 +24,7 @@ import { GoodsFailure } from '../../../domain/business/goods/goods_failure';
 import type { IGoodsRepository } from '../../../domain/business/goods/i_goods_repository';
 import type { IStoreRepository } from '../../../domain/business/store/i_store_repository';
 import { TransactionInFailure } from '../../../domain/business/transaction/in/failure';
+import { TransactionExpensesFailure } from '../../../domain/business/transaction/expenses/failure';
 import { Store } from '../../../domain/business/store/store';
 import { StoreFailure } from '../../../domain/business/store/store_failure';
 import type { ITransactionOutRepository } from '../../../domain/business/transaction/out/i_transaction_out_repository';
@@ -71,6 +74,7 @@ let holders: {
   transactionIn: TransactionInBloc;
   referral: ReferralBloc;
   transactionOut: TransactionOutBloc;
+  expenses: ExpensesBloc;
 };
 let router: AppRouter;
 
@@ -131,6 +135,15 @@ function makeHolders() {
     ),
     referral: recorded('ReferralBloc', new ReferralBloc(referrals)),
     transactionOut: recorded('TransactionOutBloc', new TransactionOutBloc(sales)),
+    expenses: recorded(
+      'ExpensesBloc',
+      new ExpensesBloc({
+        getTransactions: () => Promise.resolve(fail(TransactionExpensesFailure.unexpected())),
+        create: () => Promise.reject(new Error('unexpected request')),
+        update: () => Promise.reject(new Error('unexpected request')),
+        delete: () => Promise.reject(new Error('unexpected request')),
+      }),
+    ),
   };
 }
 
@@ -143,7 +156,9 @@ function Providers({ children }: { children: ReactNode }) {
             <GoodsBlocContext.Provider create={() => holders.goods}>
               <TransactionInBlocContext.Provider create={() => holders.transactionIn}>
                 <TransactionOutBlocContext.Provider create={() => holders.transactionOut}>
-                  {children}
+                  <ExpensesBlocContext.Provider create={() => holders.expenses}>
+                    {children}
+                  </ExpensesBlocContext.Provider>
                 </TransactionOutBlocContext.Provider>
               </TransactionInBlocContext.Provider>
             </GoodsBlocContext.Provider>
@@ -190,13 +205,14 @@ const userHandOver = [
   'ReferralBloc.fetchMyCode',
   'ReferralBloc.fetchParent',
 ];
-/** Events the holders send themselves: the store holder's selection, the goods and sales reloads. */
+/** Events the holders send themselves: the store holder's selection, the goods, sales and expense reloads. */
 const ownEvents = new Set([
   'StoreBloc.selectStore',
   'GoodsBloc.fetchGoods',
   'GoodsBloc.fetchMasterCatalogue',
   'TransactionInBloc.fetchAllTransaction',
   'TransactionOutBloc.fetchAllTransaction',
+  'ExpensesBloc.fetchAllTransaction',
 ]);
 /** The events the splash sent. */
 const sent = () => log.filter((entry) => !ownEvents.has(entry));
@@ -290,11 +306,13 @@ describe('SplashPage', () => {
       'GoodsBloc.setActiveStore',
       'TransactionInBloc.started',
       'TransactionOutBloc.started',
+      'ExpensesBloc.started',
     ]);
     expect(holders.store.state.lastActiveStore).toBe(A);
     expect(holders.goods.state.activeStore).toBe(A);
     expect(holders.transactionIn.state.activeStore).toBe(A);
     expect(holders.transactionOut.state.activeStore).toBe(A);
+    expect(holders.expenses.state.activeStore).toBe(A);
     expect(holders.profile.state.user).toBe(USER);
     expect(routeNames()).toEqual(['DashboardRoute']);
   });
@@ -343,6 +361,7 @@ describe('SplashPage', () => {
         'GoodsBloc.setActiveStore',
         'TransactionInBloc.started',
         'TransactionOutBloc.started',
+        'ExpensesBloc.started',
       ]);
       expect(routeNames()).toEqual(['DashboardRoute']);
     },

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import type { GoodsBloc } from '../../../application/business/goods/goods_bloc';
 import { GoodsBlocContext } from '../../../application/business/goods/goods_bloc_context';
 import { GoodsEvent } from '../../../application/business/goods/goods_event';
@@ -13,7 +12,7 @@ import { TransactionInDetailRoute, TransactionInFormRoute } from '../../routes/a
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { AppColors, h, w } from '../../theme';
 import { EmptyData } from '../core/empty_data';
-import { mainButtonSx } from '../core/main_button';
+import { FloatingMainButton } from '../core/floating_main_button';
 import { MyAppBar } from '../core/my_app_bar';
 import { PullToRefresh } from '../core/pull_to_refresh';
 import { TransactionInTile } from './transaction_in_tile';
@@ -94,21 +93,7 @@ export function TransactionInPage() {
               </Box>
               <Box sx={{ height: w(120) }} />
             </PullToRefresh>
-            <Button
-              variant="contained"
-              onClick={openCart}
-              sx={{
-                ...mainButtonSx,
-                position: 'absolute',
-                left: '50%',
-                bottom: h(70),
-                transform: 'translateX(-50%)',
-                width: w(300),
-                py: h(10),
-              }}
-            >
-              {ADD_PURCHASE}
-            </Button>
+            <FloatingMainButton onClick={openCart}>{ADD_PURCHASE}</FloatingMainButton>
           </>
         )}
       </Box>
