@@ -25,6 +25,12 @@ import type { TransactionInBloc } from './application/business/transaction/in/tr
 import type { ITransactionOutRepository } from './domain/business/transaction/out/i_transaction_out_repository';
 import type { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
 import type { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
+import type { IWalletRepository } from './domain/wallet/i_wallet_repository';
+import type { WalletBloc } from './application/wallet/wallet_bloc';
+import type { IWithdrawalRepository } from './domain/withdrawal/i_withdrawal_repository';
+import type { WithdrawBloc } from './application/withdraw/withdraw_bloc';
+import type { IWithdrawalAccountRepository } from './domain/withdrawal/i_withdrawal_account_repository';
+import type { WithdrawalAccountBloc } from './application/withdrawal_account/withdrawal_account_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -58,6 +64,12 @@ export const Tokens = {
   ITransactionOutRepository: token<ITransactionOutRepository>('ITransactionOutRepository'),
   TransactionOutBloc: token<TransactionOutBloc>('TransactionOutBloc'),
   TransactionOutFormBloc: token<TransactionOutFormBloc>('TransactionOutFormBloc'),
+  IWalletRepository: token<IWalletRepository>('IWalletRepository'),
+  WalletBloc: token<WalletBloc>('WalletBloc'),
+  IWithdrawalRepository: token<IWithdrawalRepository>('IWithdrawalRepository'),
+  WithdrawBloc: token<WithdrawBloc>('WithdrawBloc'),
+  IWithdrawalAccountRepository: token<IWithdrawalAccountRepository>('IWithdrawalAccountRepository'),
+  WithdrawalAccountBloc: token<WithdrawalAccountBloc>('WithdrawalAccountBloc'),
 } as const;
 
 /**

@@ -21,6 +21,7 @@ import { TransactionInBloc } from './application/business/transaction/in/transac
 import { TransactionOutRepository } from './infrastructure/business/transaction/transaction_out_repository';
 import { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
 import { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
+import { configureWalletInjection } from './wallet_injection';
 
 /**
  * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
@@ -93,4 +94,5 @@ export function configureSessionInjection(locator: ServiceLocator): void {
     Tokens.TransactionOutFormBloc,
     (l) => new TransactionOutFormBloc(l.get(Tokens.ITransactionOutRepository)),
   );
+  configureWalletInjection(locator);
 }

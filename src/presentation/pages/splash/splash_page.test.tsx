@@ -40,6 +40,7 @@ import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { RouterView } from '../../routes/router_view';
 import { FlashHost } from '../core/my_flushbar';
 import { SplashPage, splashFailureText } from './splash_page';
+import { moneyHolders as withdrawHolders, MoneyProviders } from '../withdraw/withdraw_test_support';
 
 const USER = User.copy(User.initial, { id: '7', name: new FilledString('Sari Dewi') });
 const store = (id: string) => copyWith(Store.empty, { id, name: new FilledString(`Toko ${id}`) });
@@ -71,7 +72,7 @@ let holders: {
   transactionIn: TransactionInBloc;
   referral: ReferralBloc;
   transactionOut: TransactionOutBloc;
-};
+} & ReturnType<typeof moneyHolders>;
 let router: AppRouter;
 
 function recorded<B extends { add(event: never): void }>(name: string, bloc: B): B {
@@ -131,6 +132,17 @@ function makeHolders() {
     ),
     referral: recorded('ReferralBloc', new ReferralBloc(referrals)),
     transactionOut: recorded('TransactionOutBloc', new TransactionOutBloc(sales)),
+    ...moneyHolders(),
+  };
+}
+
+/** The wallet, withdrawal and payout-account holders, their events recorded. */
+function moneyHolders() {
+  const money = withdrawHolders();
+  return {
+    wallet: recorded('WalletBloc', money.wallet),
+    withdraw: recorded('WithdrawBloc', money.withdraw),
+    withdrawalAccount: recorded('WithdrawalAccountBloc', money.withdrawalAccount),
   };
 }
 
@@ -143,7 +155,7 @@ function Providers({ children }: { children: ReactNode }) {
             <GoodsBlocContext.Provider create={() => holders.goods}>
               <TransactionInBlocContext.Provider create={() => holders.transactionIn}>
                 <TransactionOutBlocContext.Provider create={() => holders.transactionOut}>
-                  {children}
+                  <MoneyProviders holders={holders}>{children}</MoneyProviders>
                 </TransactionOutBlocContext.Provider>
               </TransactionInBlocContext.Provider>
             </GoodsBlocContext.Provider>
@@ -189,6 +201,8 @@ const userHandOver = [
   'StoreBloc.fetchStores',
   'ReferralBloc.fetchMyCode',
   'ReferralBloc.fetchParent',
+  'WithdrawBloc.started',
+  'WithdrawalAccountBloc.started',
 ];
 /** Events the holders send themselves: the store holder's selection, the goods and sales reloads. */
 const ownEvents = new Set([
@@ -197,6 +211,13 @@ const ownEvents = new Set([
   'GoodsBloc.fetchMasterCatalogue',
   'TransactionInBloc.fetchAllTransaction',
   'TransactionOutBloc.fetchAllTransaction',
+  'WalletBloc.fetchCash',
+  'WalletBloc.fetchPoint',
+  'WithdrawBloc.fetchHistories',
+  'WithdrawBloc.fetchTerms',
+  'WithdrawBloc.fetchMinAmount',
+  'WithdrawalAccountBloc.fetch',
+  'WithdrawalAccountBloc.fetchPelbry',
 ]);
 /** The events the splash sent. */
 const sent = () => log.filter((entry) => !ownEvents.has(entry));
@@ -286,6 +307,7 @@ describe('SplashPage', () => {
     await advance(300 + 400);
     expect(sent()).toEqual([
       ...userHandOver,
+      'WalletBloc.started',
       'StoreBloc.updateLastActiveStore',
       'GoodsBloc.setActiveStore',
       'TransactionInBloc.started',
@@ -339,6 +361,7 @@ describe('SplashPage', () => {
       expect(sent()).toEqual([
         ...userHandOver,
         'StoreBloc.fetchStores',
+        'WalletBloc.started',
         'StoreBloc.updateLastActiveStore',
         'GoodsBloc.setActiveStore',
         'TransactionInBloc.started',
