@@ -30,6 +30,7 @@ const TransactionInPage = later(
 const TransactionInDetailPage = later(
   async () => (await import('../pages/transactions/transaction_in_detail_page')).TransactionInDetailPage,
 );
+const WithdrawPage = later(async () => (await import('../pages/withdraw/withdraw_page')).WithdrawPage);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -64,4 +65,5 @@ export const appPages: PageFactories = {
   PrivacyPolicyRoute: () => <PrivacyPolicyPage />,
   TransactionInRoute: () => <TransactionInPage />,
   TransactionInDetailRoute: (args) => <TransactionInDetailPage transaction={args.transaction} />,
+  WithdrawRoute: () => <WithdrawPage />,
 };
