@@ -28,6 +28,7 @@ import { registerPurchaseRoutes } from './purchases/routes';
 import { registerReferralRoutes } from './referral/routes';
 import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
+import { registerWalletRoutes } from './wallet/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -40,6 +41,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerReferralRoutes,
   registerSalesRoutes,
   registerStoreRoutes,
+  registerWalletRoutes,
 ];
 
 /** How often expired registrations, codes and sessions are cleared away. */

@@ -9,6 +9,7 @@ import { PURCHASES_MIGRATION } from './purchases/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
 import { SALES_MIGRATION } from './sales/schema';
 import { STORES_MIGRATION } from './stores/schema';
+import { WALLET_MIGRATION } from './wallet/schema';
 
 export type Db = Database.Database;
 
@@ -104,6 +105,7 @@ const MIGRATIONS: readonly string[] = [
   PURCHASES_MIGRATION,
   SALES_MIGRATION,
   EXPENSES_MIGRATION,
+  WALLET_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

@@ -7,6 +7,7 @@ import { seedPurchases } from './purchases/seed_purchases';
 import { seedReferral } from './referral/seed';
 import { seedSales } from './sales/seed_sales';
 import { seedStores } from './stores/seed_stores';
+import { seedWallet } from './wallet/seed_wallet';
 
 /** The demo account that `npm start` prints, so a fresh start can sign in at once. */
 export const DEMO_ACCOUNT = {
@@ -66,6 +67,7 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedPurchases(db, DEMO_ACCOUNT.phone, now);
   seedSales(db, DEMO_ACCOUNT.phone, now);
   seedExpenses(db, DEMO_ACCOUNT.phone, now);
+  seedWallet(db, DEMO_ACCOUNT.phone, now);
 }
 
 function seedAccounts(db: Db, now: number): void {

@@ -27,6 +27,12 @@ import type { TransactionOutBloc } from './application/business/transaction/out/
 import type { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
 import type { ITransactionExpensesRepository } from './domain/business/transaction/expenses/i_transaction_expenses_repository';
 import type { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
+import type { IWalletRepository } from './domain/wallet/i_wallet_repository';
+import type { WalletBloc } from './application/wallet/wallet_bloc';
+import type { IWithdrawalRepository } from './domain/withdrawal/i_withdrawal_repository';
+import type { WithdrawBloc } from './application/withdraw/withdraw_bloc';
+import type { IWithdrawalAccountRepository } from './domain/withdrawal/i_withdrawal_account_repository';
+import type { WithdrawalAccountBloc } from './application/withdrawal_account/withdrawal_account_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -62,6 +68,12 @@ export const Tokens = {
   TransactionOutFormBloc: token<TransactionOutFormBloc>('TransactionOutFormBloc'),
   ITransactionExpensesRepository: token<ITransactionExpensesRepository>('ITransactionExpensesRepository'),
   ExpensesBloc: token<ExpensesBloc>('ExpensesBloc'),
+  IWalletRepository: token<IWalletRepository>('IWalletRepository'),
+  WalletBloc: token<WalletBloc>('WalletBloc'),
+  IWithdrawalRepository: token<IWithdrawalRepository>('IWithdrawalRepository'),
+  WithdrawBloc: token<WithdrawBloc>('WithdrawBloc'),
+  IWithdrawalAccountRepository: token<IWithdrawalAccountRepository>('IWithdrawalAccountRepository'),
+  WithdrawalAccountBloc: token<WithdrawalAccountBloc>('WithdrawalAccountBloc'),
 } as const;
 
 /**

@@ -23,6 +23,7 @@ import { TransactionOutBloc } from './application/business/transaction/out/trans
 import { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
 import { TransactionExpensesRepository } from './infrastructure/business/transaction/transaction_expsenses_repository';
 import { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
+import { configureWalletInjection } from './wallet_injection';
 
 /**
  * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
@@ -104,4 +105,5 @@ export function configureSessionInjection(locator: ServiceLocator): void {
     Tokens.ExpensesBloc,
     (l) => new ExpensesBloc(l.get(Tokens.ITransactionExpensesRepository)),
   );
+  configureWalletInjection(locator);
 }

@@ -6,6 +6,7 @@ import { readProfileFields, saveNewUser } from '../profile/profile_fields';
 import { registerPushTestHooks } from '../push/test_routes';
 import { giveStore } from '../stores/seed_stores';
 import { isRecord, text } from '../validation';
+import { registerWalletTestHooks } from '../wallet/test_routes';
 
 /** A random mobile number that no account holds yet, so parallel tests never share one. */
 function freePhone(ctx: ServerContext): string {
@@ -19,6 +20,7 @@ function freePhone(ctx: ServerContext): string {
 /** Routes that let tests play the other side. Registered only when the test setting is on. */
 export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
   registerPushTestHooks(app, ctx);
+  registerWalletTestHooks(app, ctx);
 
   app.get<{ Querystring: { phone?: string } }>('/_test/sms-outbox', async (request, reply) => {
     const phone = request.query.phone ?? '';

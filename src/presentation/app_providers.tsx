@@ -17,6 +17,7 @@ import { getIt } from '../kit/locator';
 import { debugLog } from '../kit/debug_log';
 import { keyValueStore, savedStateStore } from '../platform/key_value_store';
 import { pushService } from '../platform/push_service';
+import { WalletProviders } from './wallet_providers';
 
 /**
  * Ends everything of the signed-out user in this app, on every road out of a session (sign-out, a
@@ -96,7 +97,7 @@ export function AppProviders({
                           current={notifications}
                           onResume={onResume}
                         >
-                          {children}
+                          <WalletProviders resetKey={session}>{children}</WalletProviders>
                         </NotificationServiceProvider>
                       </ExpensesBlocContext.Provider>
                     </TransactionOutFormBlocContext.Provider>

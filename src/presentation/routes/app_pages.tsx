@@ -36,6 +36,7 @@ const ExpensesPage = later(
 const ExpensesFormPage = later(
   async () => (await import('../pages/transactions/expenses/form/form_page')).ExpensesFormPage,
 );
+const WithdrawPage = later(async () => (await import('../pages/withdraw/withdraw_page')).WithdrawPage);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -72,4 +73,5 @@ export const appPages: PageFactories = {
   TransactionInDetailRoute: (args) => <TransactionInDetailPage transaction={args.transaction} />,
   ExpensesRoute: () => <ExpensesPage />,
   ExpensesFormRoute: (args) => <ExpensesFormPage transaction={args.transaction} />,
+  WithdrawRoute: () => <WithdrawPage />,
 };

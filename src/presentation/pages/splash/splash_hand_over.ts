@@ -19,6 +19,15 @@ import { ReferralEvent } from '../../../application/referral/referral_event';
 import type { ProfileBloc } from '../../../application/user/profile_bloc';
 import { ProfileBlocContext } from '../../../application/user/profile_bloc_context';
 import { ProfileEvent } from '../../../application/user/profile_event';
+import type { WalletBloc } from '../../../application/wallet/wallet_bloc';
+import { WalletBlocContext } from '../../../application/wallet/wallet_bloc_context';
+import { WalletEvent } from '../../../application/wallet/wallet_event';
+import type { WithdrawBloc } from '../../../application/withdraw/withdraw_bloc';
+import { WithdrawBlocContext } from '../../../application/withdraw/withdraw_bloc_context';
+import { WithdrawEvent } from '../../../application/withdraw/withdraw_event';
+import type { WithdrawalAccountBloc } from '../../../application/withdrawal_account/withdrawal_account_bloc';
+import { WithdrawalAccountBlocContext } from '../../../application/withdrawal_account/withdrawal_account_bloc_context';
+import { WithdrawalAccountEvent } from '../../../application/withdrawal_account/withdrawal_account_event';
 import type { Store } from '../../../domain/business/store/store';
 import type { User } from '../../../domain/user/user';
 
@@ -34,6 +43,9 @@ export interface SplashHolders {
   readonly referral: ReferralBloc;
   readonly transactionOut: TransactionOutBloc;
   readonly expenses: ExpensesBloc;
+  readonly wallet: WalletBloc;
+  readonly withdraw: WithdrawBloc;
+  readonly withdrawalAccount: WithdrawalAccountBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -45,6 +57,9 @@ export function useSplashHolders(): SplashHolders {
     referral: ReferralBlocContext.use(),
     transactionOut: TransactionOutBlocContext.use(),
     expenses: ExpensesBlocContext.use(),
+    wallet: WalletBlocContext.use(),
+    withdraw: WithdrawBlocContext.use(),
+    withdrawalAccount: WithdrawalAccountBlocContext.use(),
   };
 }
 
@@ -65,13 +80,13 @@ export const userHandOver: readonly Step<User>[] = [
   // MentorListBloc: MentorListEvent.fetchAllSumary() (forceRefresh not set)
   // ConsultationHistoryBloc: ConsultationHistoryEvent.started(userId: user.id) (forceRefresh not set)
   // FeedsBloc: FeedsEvent.fetch()
-  // WithdrawBloc: WithdrawEvent.started()
-  // WithdrawalAccountBloc: WithdrawalAccountEvent.started()
+  (h) => h.withdraw.add(WithdrawEvent.started()),
+  (h) => h.withdrawalAccount.add(WithdrawalAccountEvent.started()),
 ];
 
 /** What the active store starts, in this order, before the dashboard opens. */
 export const storeHandOver: readonly Step<Store>[] = [
-  // WalletBloc: WalletEvent.started()
+  (h) => h.wallet.add(WalletEvent.started()),
   (h, store) => h.store.add(StoreEvent.updateLastActiveStore(store)),
   (h, store) => h.goods.add(GoodsEvent.setActiveStore(store)),
   (h, store) => h.transactionIn.add(TransactionInEvent.started(store)),

@@ -43,6 +43,7 @@ import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { RouterView } from '../../routes/router_view';
 import { FlashHost } from '../core/my_flushbar';
 import { SplashPage, splashFailureText } from './splash_page';
+import { moneyHolders as withdrawHolders, MoneyProviders } from '../withdraw/withdraw_test_support';
 
 const USER = User.copy(User.initial, { id: '7', name: new FilledString('Sari Dewi') });
 const store = (id: string) => copyWith(Store.empty, { id, name: new FilledString(`Toko ${id}`) });
@@ -75,7 +76,7 @@ let holders: {
   referral: ReferralBloc;
   transactionOut: TransactionOutBloc;
   expenses: ExpensesBloc;
-};
+} & ReturnType<typeof moneyHolders>;
 let router: AppRouter;
 
 function recorded<B extends { add(event: never): void }>(name: string, bloc: B): B {
@@ -144,6 +145,17 @@ function makeHolders() {
         delete: () => Promise.reject(new Error('unexpected request')),
       }),
     ),
+    ...moneyHolders(),
+  };
+}
+
+/** The wallet, withdrawal and payout-account holders, their events recorded. */
+function moneyHolders() {
+  const money = withdrawHolders();
+  return {
+    wallet: recorded('WalletBloc', money.wallet),
+    withdraw: recorded('WithdrawBloc', money.withdraw),
+    withdrawalAccount: recorded('WithdrawalAccountBloc', money.withdrawalAccount),
   };
 }
 
@@ -157,7 +169,7 @@ function Providers({ children }: { children: ReactNode }) {
               <TransactionInBlocContext.Provider create={() => holders.transactionIn}>
                 <TransactionOutBlocContext.Provider create={() => holders.transactionOut}>
                   <ExpensesBlocContext.Provider create={() => holders.expenses}>
-                    {children}
+                    <MoneyProviders holders={holders}>{children}</MoneyProviders>
                   </ExpensesBlocContext.Provider>
                 </TransactionOutBlocContext.Provider>
               </TransactionInBlocContext.Provider>
@@ -204,6 +216,8 @@ const userHandOver = [
   'StoreBloc.fetchStores',
   'ReferralBloc.fetchMyCode',
   'ReferralBloc.fetchParent',
+  'WithdrawBloc.started',
+  'WithdrawalAccountBloc.started',
 ];
 /** Events the holders send themselves: the store holder's selection, the goods, sales and expense reloads. */
 const ownEvents = new Set([
@@ -213,6 +227,13 @@ const ownEvents = new Set([
   'TransactionInBloc.fetchAllTransaction',
   'TransactionOutBloc.fetchAllTransaction',
   'ExpensesBloc.fetchAllTransaction',
+  'WalletBloc.fetchCash',
+  'WalletBloc.fetchPoint',
+  'WithdrawBloc.fetchHistories',
+  'WithdrawBloc.fetchTerms',
+  'WithdrawBloc.fetchMinAmount',
+  'WithdrawalAccountBloc.fetch',
+  'WithdrawalAccountBloc.fetchPelbry',
 ]);
 /** The events the splash sent. */
 const sent = () => log.filter((entry) => !ownEvents.has(entry));
@@ -302,6 +323,7 @@ describe('SplashPage', () => {
     await advance(300 + 400);
     expect(sent()).toEqual([
       ...userHandOver,
+      'WalletBloc.started',
       'StoreBloc.updateLastActiveStore',
       'GoodsBloc.setActiveStore',
       'TransactionInBloc.started',
@@ -357,6 +379,7 @@ describe('SplashPage', () => {
       expect(sent()).toEqual([
         ...userHandOver,
         'StoreBloc.fetchStores',
+        'WalletBloc.started',
         'StoreBloc.updateLastActiveStore',
         'GoodsBloc.setActiveStore',
         'TransactionInBloc.started',

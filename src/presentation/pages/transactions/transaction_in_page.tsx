@@ -6,6 +6,7 @@ import { GoodsEvent } from '../../../application/business/goods/goods_event';
 import type { TransactionInBloc } from '../../../application/business/transaction/in/transaction_in_bloc';
 import { TransactionInBlocContext } from '../../../application/business/transaction/in/transaction_in_bloc_context';
 import { TransactionInEvent } from '../../../application/business/transaction/in/transaction_in_event';
+import { whenState } from '../../../kit/bloc';
 import { useBlocState } from '../../../kit/bloc_react';
 import { useAppRouter } from '../../routes/app_router_context';
 import { TransactionInDetailRoute, TransactionInFormRoute } from '../../routes/app_routes';
@@ -26,14 +27,7 @@ const ADD_PURCHASE = 'Tambah Barang Masuk';
  */
 export function reloadPurchases(bloc: TransactionInBloc): Promise<void> {
   bloc.add(TransactionInEvent.fetchAllTransaction());
-  if (!bloc.state.isLoading) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = bloc.subscribe((state) => {
-      if (state.isLoading) return;
-      stop();
-      resolve();
-    });
-  });
+  return whenState(bloc, (state) => !state.isLoading);
 }
 
 /** The cart page's categories: the master categories, or none while they failed to load. */
