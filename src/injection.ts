@@ -25,6 +25,8 @@ import type { TransactionInBloc } from './application/business/transaction/in/tr
 import type { ITransactionOutRepository } from './domain/business/transaction/out/i_transaction_out_repository';
 import type { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
 import type { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
+import type { IMentorRepository } from './domain/mentoring/mentor/i_mentor_repository';
+import type { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -42,7 +44,9 @@ export const Tokens = {
   IAuthFacade: token<IAuthFacade>('IAuthFacade'),
   IGoodsRepository: token<IGoodsRepository>('IGoodsRepository'),
   IReferralRepository: token<IReferralRepository>('IReferralRepository'),
+  IMentorRepository: token<IMentorRepository>('IMentorRepository'),
   LoginBloc: LoginBlocToken,
+  MentorListBloc: token<MentorListBloc>('MentorListBloc'),
   NetworkImageProvider: networkImageProviderToken,
   OtpBloc: token<OtpBloc>('OtpBloc'),
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),

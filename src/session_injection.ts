@@ -21,6 +21,8 @@ import { TransactionInBloc } from './application/business/transaction/in/transac
 import { TransactionOutRepository } from './infrastructure/business/transaction/transaction_out_repository';
 import { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
 import { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
+import { MentorRepository } from './infrastructure/mentoring/chat/mentor_repository';
+import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 
 /**
  * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
@@ -92,5 +94,14 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(
     Tokens.TransactionOutFormBloc,
     (l) => new TransactionOutFormBloc(l.get(Tokens.ITransactionOutRepository)),
+  );
+  locator.registerLazySingleton(
+    Tokens.IMentorRepository,
+    (l) => new MentorRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.MentorListBloc,
+    (l) => new MentorListBloc(l.get(Tokens.IMentorRepository), pushService()),
   );
 }

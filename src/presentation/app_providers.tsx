@@ -9,6 +9,7 @@ import { StoreBlocContext } from '../application/business/store/store_bloc_conte
 import { TransactionInBlocContext } from '../application/business/transaction/in/transaction_in_bloc_context';
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
+import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { loadSessionServices, Tokens } from '../injection';
@@ -91,7 +92,12 @@ export function AppProviders({
                         current={notifications}
                         onResume={onResume}
                       >
-                        {children}
+                        <MentorListBlocContext.Provider
+                          resetKey={session}
+                          create={() => getIt.get(Tokens.MentorListBloc)}
+                        >
+                          {children}
+                        </MentorListBlocContext.Provider>
                       </NotificationServiceProvider>
                     </TransactionOutFormBlocContext.Provider>
                   </TransactionOutBlocContext.Provider>

@@ -10,6 +10,9 @@ import { StoreEvent } from '../../../application/business/store/store_event';
 import type { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
 import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutEvent } from '../../../application/business/transaction/out/transaction_out_event';
+import type { MentorListBloc } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import { MentorListBlocContext } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
+import { MentorListEvent } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_event';
 import type { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ReferralEvent } from '../../../application/referral/referral_event';
@@ -30,6 +33,7 @@ export interface SplashHolders {
   readonly transactionIn: TransactionInBloc;
   readonly referral: ReferralBloc;
   readonly transactionOut: TransactionOutBloc;
+  readonly mentorList: MentorListBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -40,6 +44,7 @@ export function useSplashHolders(): SplashHolders {
     transactionIn: TransactionInBlocContext.use(),
     referral: ReferralBlocContext.use(),
     transactionOut: TransactionOutBlocContext.use(),
+    mentorList: MentorListBlocContext.use(),
   };
 }
 
@@ -55,9 +60,9 @@ export const userHandOver: readonly Step<User>[] = [
   (h) => h.store.add(StoreEvent.fetchStores()),
   (h) => h.referral.add(ReferralEvent.fetchMyCode()),
   (h) => h.referral.add(ReferralEvent.fetchParent()),
-  // MentorListBloc: MentorListEvent.started(user.organizations)
-  // MentorListBloc: MentorListEvent.getSpecialists() (forceRefresh not set)
-  // MentorListBloc: MentorListEvent.fetchAllSumary() (forceRefresh not set)
+  (h, user) => h.mentorList.add(MentorListEvent.started(user.organizations)),
+  (h) => h.mentorList.add(MentorListEvent.getSpecialists()),
+  (h) => h.mentorList.add(MentorListEvent.fetchAllSumary()),
   // ConsultationHistoryBloc: ConsultationHistoryEvent.started(userId: user.id) (forceRefresh not set)
   // FeedsBloc: FeedsEvent.fetch()
   // WithdrawBloc: WithdrawEvent.started()

@@ -13,6 +13,8 @@ import { TransactionInBloc } from '../../../application/business/transaction/in/
 import { TransactionInBlocContext } from '../../../application/business/transaction/in/transaction_in_bloc_context';
 import { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
 import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
+import { MentorListBloc } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import { MentorListBlocContext } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ProfileBloc } from '../../../application/user/profile_bloc';
@@ -27,6 +29,8 @@ import { StoreFailure } from '../../../domain/business/store/store_failure';
 import type { ITransactionOutRepository } from '../../../domain/business/transaction/out/i_transaction_out_repository';
 import { TransactionOutFailure } from '../../../domain/business/transaction/out/transaction_out_failure';
 import { FilledString } from '../../../domain/core/value_objects';
+import type { IMentorRepository } from '../../../domain/mentoring/mentor/i_mentor_repository';
+import { MentorFailure } from '../../../domain/mentoring/mentor/mentor_failure';
 import type { IReferralRepository } from '../../../domain/referral/i_referral_repository';
 import { ReferralFailure } from '../../../domain/referral/referral_failure';
 import type { IUserRepository } from '../../../domain/user/i_user_repository';
@@ -71,6 +75,7 @@ let holders: {
   transactionIn: TransactionInBloc;
   referral: ReferralBloc;
   transactionOut: TransactionOutBloc;
+  mentorList: MentorListBloc;
 };
 let router: AppRouter;
 
@@ -117,6 +122,8 @@ function makeHolders() {
     getTransactions: () => Promise.resolve(fail(TransactionOutFailure.unexpected())),
     create: () => Promise.reject(new Error('unexpected request')),
   };
+  const noMentors = () => Promise.resolve(fail(MentorFailure.unexpected()));
+  const mentors: IMentorRepository = { getMentor: noMentors, getSpecialists: noMentors, fetch: noMentors };
   return {
     auth: new AuthBloc(new AppSharedPreferences(), facade),
     profile: recorded('ProfileBloc', new ProfileBloc(users)),
@@ -131,6 +138,7 @@ function makeHolders() {
     ),
     referral: recorded('ReferralBloc', new ReferralBloc(referrals)),
     transactionOut: recorded('TransactionOutBloc', new TransactionOutBloc(sales)),
+    mentorList: recorded('MentorListBloc', new MentorListBloc(mentors, null)),
   };
 }
 
@@ -143,7 +151,9 @@ function Providers({ children }: { children: ReactNode }) {
             <GoodsBlocContext.Provider create={() => holders.goods}>
               <TransactionInBlocContext.Provider create={() => holders.transactionIn}>
                 <TransactionOutBlocContext.Provider create={() => holders.transactionOut}>
-                  {children}
+                  <MentorListBlocContext.Provider create={() => holders.mentorList}>
+                    {children}
+                  </MentorListBlocContext.Provider>
                 </TransactionOutBlocContext.Provider>
               </TransactionInBlocContext.Provider>
             </GoodsBlocContext.Provider>
@@ -189,14 +199,24 @@ const userHandOver = [
   'StoreBloc.fetchStores',
   'ReferralBloc.fetchMyCode',
   'ReferralBloc.fetchParent',
+  'MentorListBloc.started',
+  'MentorListBloc.getSpecialists',
+  'MentorListBloc.fetchAllSumary',
 ];
-/** Events the holders send themselves: the store holder's selection, the goods and sales reloads. */
+/**
+ * Events the holders send themselves: the store holder's selection, the goods and sales reloads,
+ * the directory's sort, filter and watch steps.
+ */
 const ownEvents = new Set([
   'StoreBloc.selectStore',
   'GoodsBloc.fetchGoods',
   'GoodsBloc.fetchMasterCatalogue',
   'TransactionInBloc.fetchAllTransaction',
   'TransactionOutBloc.fetchAllTransaction',
+  'MentorListBloc.sort',
+  'MentorListBloc.filterChanged',
+  'MentorListBloc.filtering',
+  'MentorListBloc.watchStarted',
 ]);
 /** The events the splash sent. */
 const sent = () => log.filter((entry) => !ownEvents.has(entry));
