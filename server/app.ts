@@ -22,6 +22,7 @@ import { MAX_PATTERN_SEGMENT_LENGTH, registerAreaRoutes } from './areas/routes';
 import { purgeExpired } from './auth/otp';
 import { registerAuthRoutes } from './auth/routes';
 import { registerGoodsRoutes } from './goods/routes';
+import { registerMentoringRoutes } from './mentoring/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
 import { registerReferralRoutes } from './referral/routes';
@@ -33,6 +34,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerAreaRoutes,
   registerAuthRoutes,
   registerGoodsRoutes,
+  registerMentoringRoutes,
   registerProfileRoutes,
   registerPurchaseRoutes,
   registerReferralRoutes,

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
 import { GOODS_MIGRATION } from './goods/schema';
+import { MENTORING_MIGRATION } from './mentoring/schema';
 import { PUSH_MIGRATION } from './push/schema';
 import { PURCHASES_MIGRATION } from './purchases/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
@@ -102,6 +103,7 @@ const MIGRATIONS: readonly string[] = [
   PUSH_MIGRATION,
   PURCHASES_MIGRATION,
   SALES_MIGRATION,
+  MENTORING_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

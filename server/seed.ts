@@ -2,6 +2,7 @@ import { seedAreas } from './areas/seed_areas';
 import type { Db } from './db';
 import { seedGoods } from './goods/seed_goods';
 import type { MediaStore } from './media';
+import { seedMentors } from './mentoring/seed_mentors';
 import { seedPurchases } from './purchases/seed_purchases';
 import { seedReferral } from './referral/seed';
 import { seedSales } from './sales/seed_sales';
@@ -64,6 +65,7 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedGoods(db, media, DEMO_ACCOUNT.phone, now);
   seedPurchases(db, DEMO_ACCOUNT.phone, now);
   seedSales(db, DEMO_ACCOUNT.phone, now);
+  seedMentors(db, media, now);
 }
 
 function seedAccounts(db: Db, now: number): void {
