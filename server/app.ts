@@ -23,6 +23,7 @@ import { purgeExpired } from './auth/otp';
 import { registerAuthRoutes } from './auth/routes';
 import { registerExpenseRoutes } from './expenses/routes';
 import { registerGoodsRoutes } from './goods/routes';
+import { registerMentoringRoutes } from './mentoring/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
 import { registerReferralRoutes } from './referral/routes';
@@ -36,6 +37,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerAuthRoutes,
   registerExpenseRoutes,
   registerGoodsRoutes,
+  registerMentoringRoutes,
   registerProfileRoutes,
   registerPurchaseRoutes,
   registerReferralRoutes,

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
 import { EXPENSES_MIGRATION } from './expenses/schema';
 import { GOODS_MIGRATION } from './goods/schema';
+import { MENTORING_MIGRATION } from './mentoring/schema';
 import { PUSH_MIGRATION } from './push/schema';
 import { PURCHASES_MIGRATION } from './purchases/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
@@ -106,6 +107,7 @@ const MIGRATIONS: readonly string[] = [
   SALES_MIGRATION,
   EXPENSES_MIGRATION,
   WALLET_MIGRATION,
+  MENTORING_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

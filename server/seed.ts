@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { seedExpenses } from './expenses/seed_expenses';
 import { seedGoods } from './goods/seed_goods';
 import type { MediaStore } from './media';
+import { seedMentors } from './mentoring/seed_mentors';
 import { seedPurchases } from './purchases/seed_purchases';
 import { seedReferral } from './referral/seed';
 import { seedSales } from './sales/seed_sales';
@@ -68,6 +69,7 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedSales(db, DEMO_ACCOUNT.phone, now);
   seedExpenses(db, DEMO_ACCOUNT.phone, now);
   seedWallet(db, DEMO_ACCOUNT.phone, now);
+  seedMentors(db, media, now);
 }
 
 function seedAccounts(db: Db, now: number): void {

@@ -33,6 +33,8 @@ import type { IWithdrawalRepository } from './domain/withdrawal/i_withdrawal_rep
 import type { WithdrawBloc } from './application/withdraw/withdraw_bloc';
 import type { IWithdrawalAccountRepository } from './domain/withdrawal/i_withdrawal_account_repository';
 import type { WithdrawalAccountBloc } from './application/withdrawal_account/withdrawal_account_bloc';
+import type { IMentorRepository } from './domain/mentoring/mentor/i_mentor_repository';
+import type { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -50,7 +52,9 @@ export const Tokens = {
   IAuthFacade: token<IAuthFacade>('IAuthFacade'),
   IGoodsRepository: token<IGoodsRepository>('IGoodsRepository'),
   IReferralRepository: token<IReferralRepository>('IReferralRepository'),
+  IMentorRepository: token<IMentorRepository>('IMentorRepository'),
   LoginBloc: LoginBlocToken,
+  MentorListBloc: token<MentorListBloc>('MentorListBloc'),
   NetworkImageProvider: networkImageProviderToken,
   OtpBloc: token<OtpBloc>('OtpBloc'),
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),

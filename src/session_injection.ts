@@ -24,6 +24,8 @@ import { TransactionOutFormBloc } from './application/business/transaction/out/t
 import { TransactionExpensesRepository } from './infrastructure/business/transaction/transaction_expsenses_repository';
 import { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
 import { configureWalletInjection } from './wallet_injection';
+import { MentorRepository } from './infrastructure/mentoring/chat/mentor_repository';
+import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 
 /**
  * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
@@ -106,4 +108,13 @@ export function configureSessionInjection(locator: ServiceLocator): void {
     (l) => new ExpensesBloc(l.get(Tokens.ITransactionExpensesRepository)),
   );
   configureWalletInjection(locator);
+  locator.registerLazySingleton(
+    Tokens.IMentorRepository,
+    (l) => new MentorRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.MentorListBloc,
+    (l) => new MentorListBloc(l.get(Tokens.IMentorRepository), pushService()),
+  );
 }

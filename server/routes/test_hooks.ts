@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { notFound } from '../http';
 import { readProfileFields, saveNewUser } from '../profile/profile_fields';
+import { registerMentoringTestHooks } from '../mentoring/test_routes';
 import { registerPushTestHooks } from '../push/test_routes';
 import { giveStore } from '../stores/seed_stores';
 import { isRecord, text } from '../validation';
@@ -21,6 +22,7 @@ function freePhone(ctx: ServerContext): string {
 export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
   registerPushTestHooks(app, ctx);
   registerWalletTestHooks(app, ctx);
+  registerMentoringTestHooks(app, ctx);
 
   app.get<{ Querystring: { phone?: string } }>('/_test/sms-outbox', async (request, reply) => {
     const phone = request.query.phone ?? '';

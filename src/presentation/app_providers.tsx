@@ -10,6 +10,7 @@ import { TransactionInBlocContext } from '../application/business/transaction/in
 import { ExpensesBlocContext } from '../application/business/transaction/expenses/expenses_bloc_context';
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
+import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { loadSessionServices, Tokens } from '../injection';
@@ -97,7 +98,14 @@ export function AppProviders({
                           current={notifications}
                           onResume={onResume}
                         >
-                          <WalletProviders resetKey={session}>{children}</WalletProviders>
+                          <WalletProviders resetKey={session}>
+                            <MentorListBlocContext.Provider
+                              resetKey={session}
+                              create={() => getIt.get(Tokens.MentorListBloc)}
+                            >
+                              {children}
+                            </MentorListBlocContext.Provider>
+                          </WalletProviders>
                         </NotificationServiceProvider>
                       </ExpensesBlocContext.Provider>
                     </TransactionOutFormBlocContext.Provider>

@@ -13,6 +13,9 @@ import { TransactionOutEvent } from '../../../application/business/transaction/o
 import type { ExpensesBloc } from '../../../application/business/transaction/expenses/expenses_bloc';
 import { ExpensesBlocContext } from '../../../application/business/transaction/expenses/expenses_bloc_context';
 import { ExpensesEvent } from '../../../application/business/transaction/expenses/expenses_event';
+import type { MentorListBloc } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import { MentorListBlocContext } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
+import { MentorListEvent } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_event';
 import type { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ReferralEvent } from '../../../application/referral/referral_event';
@@ -46,6 +49,7 @@ export interface SplashHolders {
   readonly wallet: WalletBloc;
   readonly withdraw: WithdrawBloc;
   readonly withdrawalAccount: WithdrawalAccountBloc;
+  readonly mentorList: MentorListBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -60,6 +64,7 @@ export function useSplashHolders(): SplashHolders {
     wallet: WalletBlocContext.use(),
     withdraw: WithdrawBlocContext.use(),
     withdrawalAccount: WithdrawalAccountBlocContext.use(),
+    mentorList: MentorListBlocContext.use(),
   };
 }
 
@@ -75,9 +80,9 @@ export const userHandOver: readonly Step<User>[] = [
   (h) => h.store.add(StoreEvent.fetchStores()),
   (h) => h.referral.add(ReferralEvent.fetchMyCode()),
   (h) => h.referral.add(ReferralEvent.fetchParent()),
-  // MentorListBloc: MentorListEvent.started(user.organizations)
-  // MentorListBloc: MentorListEvent.getSpecialists() (forceRefresh not set)
-  // MentorListBloc: MentorListEvent.fetchAllSumary() (forceRefresh not set)
+  (h, user) => h.mentorList.add(MentorListEvent.started(user.organizations)),
+  (h) => h.mentorList.add(MentorListEvent.getSpecialists()),
+  (h) => h.mentorList.add(MentorListEvent.fetchAllSumary()),
   // ConsultationHistoryBloc: ConsultationHistoryEvent.started(userId: user.id) (forceRefresh not set)
   // FeedsBloc: FeedsEvent.fetch()
   (h) => h.withdraw.add(WithdrawEvent.started()),

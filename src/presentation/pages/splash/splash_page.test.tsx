@@ -15,6 +15,8 @@ import { TransactionOutBloc } from '../../../application/business/transaction/ou
 import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
 import { ExpensesBloc } from '../../../application/business/transaction/expenses/expenses_bloc';
 import { ExpensesBlocContext } from '../../../application/business/transaction/expenses/expenses_bloc_context';
+import { MentorListBloc } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import { MentorListBlocContext } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ProfileBloc } from '../../../application/user/profile_bloc';
@@ -30,6 +32,8 @@ import { StoreFailure } from '../../../domain/business/store/store_failure';
 import type { ITransactionOutRepository } from '../../../domain/business/transaction/out/i_transaction_out_repository';
 import { TransactionOutFailure } from '../../../domain/business/transaction/out/transaction_out_failure';
 import { FilledString } from '../../../domain/core/value_objects';
+import type { IMentorRepository } from '../../../domain/mentoring/mentor/i_mentor_repository';
+import { MentorFailure } from '../../../domain/mentoring/mentor/mentor_failure';
 import type { IReferralRepository } from '../../../domain/referral/i_referral_repository';
 import { ReferralFailure } from '../../../domain/referral/referral_failure';
 import type { IUserRepository } from '../../../domain/user/i_user_repository';
@@ -76,6 +80,7 @@ let holders: {
   referral: ReferralBloc;
   transactionOut: TransactionOutBloc;
   expenses: ExpensesBloc;
+  mentorList: MentorListBloc;
 } & ReturnType<typeof moneyHolders>;
 let router: AppRouter;
 
@@ -122,6 +127,8 @@ function makeHolders() {
     getTransactions: () => Promise.resolve(fail(TransactionOutFailure.unexpected())),
     create: () => Promise.reject(new Error('unexpected request')),
   };
+  const noMentors = () => Promise.resolve(fail(MentorFailure.unexpected()));
+  const mentors: IMentorRepository = { getMentor: noMentors, getSpecialists: noMentors, fetch: noMentors };
   return {
     auth: new AuthBloc(new AppSharedPreferences(), facade),
     profile: recorded('ProfileBloc', new ProfileBloc(users)),
@@ -136,6 +143,7 @@ function makeHolders() {
     ),
     referral: recorded('ReferralBloc', new ReferralBloc(referrals)),
     transactionOut: recorded('TransactionOutBloc', new TransactionOutBloc(sales)),
+    mentorList: recorded('MentorListBloc', new MentorListBloc(mentors, null)),
     expenses: recorded(
       'ExpensesBloc',
       new ExpensesBloc({
@@ -169,7 +177,11 @@ function Providers({ children }: { children: ReactNode }) {
               <TransactionInBlocContext.Provider create={() => holders.transactionIn}>
                 <TransactionOutBlocContext.Provider create={() => holders.transactionOut}>
                   <ExpensesBlocContext.Provider create={() => holders.expenses}>
-                    <MoneyProviders holders={holders}>{children}</MoneyProviders>
+                    <MoneyProviders holders={holders}>
+                      <MentorListBlocContext.Provider create={() => holders.mentorList}>
+                        {children}
+                      </MentorListBlocContext.Provider>
+                    </MoneyProviders>
                   </ExpensesBlocContext.Provider>
                 </TransactionOutBlocContext.Provider>
               </TransactionInBlocContext.Provider>
@@ -216,10 +228,16 @@ const userHandOver = [
   'StoreBloc.fetchStores',
   'ReferralBloc.fetchMyCode',
   'ReferralBloc.fetchParent',
+  'MentorListBloc.started',
+  'MentorListBloc.getSpecialists',
+  'MentorListBloc.fetchAllSumary',
   'WithdrawBloc.started',
   'WithdrawalAccountBloc.started',
 ];
-/** Events the holders send themselves: the store holder's selection, the goods, sales and expense reloads. */
+/**
+ * Events the holders send themselves: the store holder's selection, the goods, sales and expense reloads,
+ * the wallet loads, the directory's sort, filter and watch steps.
+ */
 const ownEvents = new Set([
   'StoreBloc.selectStore',
   'GoodsBloc.fetchGoods',
@@ -234,6 +252,10 @@ const ownEvents = new Set([
   'WithdrawBloc.fetchMinAmount',
   'WithdrawalAccountBloc.fetch',
   'WithdrawalAccountBloc.fetchPelbry',
+  'MentorListBloc.sort',
+  'MentorListBloc.filterChanged',
+  'MentorListBloc.filtering',
+  'MentorListBloc.watchStarted',
 ]);
 /** The events the splash sent. */
 const sent = () => log.filter((entry) => !ownEvents.has(entry));
