@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { newOwner, shot, toDashboard } from './support';
+import { newOwner, openAccountTab, shot, signInWith, toDashboard } from './support';
 
 /** Books an entry into the owner's cash wallet as the other side would; the server pushes the change. */
 async function cashEntry(request: APIRequestContext, phone: string, fields: Record<string, unknown>) {
@@ -95,4 +95,27 @@ test('"Detail Saldo" shows the balance and history, the filters narrow it, a pus
   await page.goBack();
   await expect(terms).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Detail Saldo' })).toBeVisible();
+});
+
+test('after a sign-out the next owner sees only their own balance and history', async ({ page, request }) => {
+  const first = await newOwner(request, 'Rina Saldo', 'Toko Rina');
+  await cashEntry(request, first, { value: 420000, type: 'Referral', title: 'Komisi Rina' });
+  const second = await newOwner(request, 'Budi Saldo', 'Toko Budi');
+  await cashEntry(request, second, { value: 80000, type: 'Bonus', title: 'Bonus Budi' });
+
+  await toDashboard(page, request, first);
+  await expect(page.getByTestId('home-balance')).toContainText('Rp. 420.000');
+  await openAccountTab(page);
+  await page.getByText('Keluar', { exact: true }).click();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await signInWith(page, request, second);
+
+  const bar = page.getByTestId('home-balance');
+  await expect(bar).toContainText('Rp. 80.000');
+  await bar.getByRole('button', { name: 'Saldo' }).click();
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('Rp 80.000');
+  const rows = page.getByTestId('wallet-transaction');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Bonus Budi');
+  await expect(page.getByText('Komisi Rina')).toHaveCount(0);
 });
