@@ -36,7 +36,7 @@ const read = (fields: Record<string, unknown> = {}) => {
   return dto.value;
 };
 
-afterEach(() => NtpState.useInstance(new NtpState()));
+afterEach(() => NtpState.useInstance(new NtpState({ sample: () => Promise.resolve(null) }, () => 0)));
 
 describe('payment status', () => {
   it.each([
