@@ -27,8 +27,8 @@ describe('url launcher', () => {
   });
 
   it('takes no code-running scheme from the setting, and lists the stand-in e-wallet by default', () => {
-    expect(schemes).toEqual(['dompetku:', 'gopay:', 'javascript:', 'data:']);
-    expect(createUrlLauncher(schemes, vi.fn()).canOpen('javascript:alert(1)')).toBe(false);
+    expect(schemes).toEqual(['dompetku:', 'gopay:']);
+    expect(createUrlLauncher(['javascript:', 'data:'], vi.fn()).canOpen('javascript:alert(1)')).toBe(false);
     expect(appSchemesFrom(undefined)).toEqual(['dompetku:']);
   });
 });

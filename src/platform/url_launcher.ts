@@ -20,14 +20,18 @@ const NEVER = new Set([
   'filesystem:',
 ]);
 
-/** "gopay, dana:" → ["gopay:", "dana:"]: lower case, each with one colon, empty entries dropped. */
+/**
+ * "gopay, dana:" → ["gopay:", "dana:"]: lower case, each with one colon; empty entries and the
+ * schemes that are never opened are dropped.
+ */
 export function appSchemesFrom(setting: string | undefined): readonly string[] {
   const names = setting === undefined ? [...DEFAULT_APP_SCHEMES] : setting.split(',');
   return Object.freeze(
     names
       .map((name) => name.trim().toLowerCase().replace(/:+$/, ''))
       .filter((name) => /^[a-z][a-z0-9+.-]*$/.test(name))
-      .map((name) => `${name}:`),
+      .map((name) => `${name}:`)
+      .filter((scheme) => !NEVER.has(scheme)),
   );
 }
 

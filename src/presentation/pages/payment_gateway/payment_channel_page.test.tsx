@@ -174,6 +174,17 @@ describe('PaymentChannelPage', () => {
     expect(issue).toHaveBeenCalledWith(saldo);
   });
 
+  it('ends the press of an issue that throws against its promise, with the generic message', async () => {
+    await openCheckout(() => Promise.reject(new Error('putus')));
+    fireEvent.click(tiles()[0]!);
+    await advance(0);
+    fireEvent.click(payButton());
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Terjadi kesalahan.');
+    expect(holders.payment.state.loading).toBe(false);
+    expect(payButton()).toHaveTextContent('Bayar');
+  });
+
   it('opens and closes the bill card on a tap', async () => {
     await openCheckout(vi.fn<Issue>());
     const card = screen.getByTestId('payment-detail-card');

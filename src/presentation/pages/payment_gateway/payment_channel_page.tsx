@@ -7,11 +7,13 @@ import { PaymentEvent } from '../../../application/payment_gateway/payment_event
 import { PaymentMethodBlocContext } from '../../../application/payment_gateway/payment_method_bloc_context';
 import { PaymentMethodEvent } from '../../../application/payment_gateway/payment_method_event';
 import { deepEqual } from '../../../kit/data';
+import { fail } from '../../../kit/result';
 import { useBlocState } from '../../../kit/bloc_react';
 import { useAppRouter } from '../../routes/app_router_context';
 import { PaymentRoute, type PaymentChannelRouteArgs } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { AppColors, h, sp, w } from '../../theme';
+import { GENERIC_ERROR } from '../core/failure_texts';
 import { MyAppBar } from '../core/my_app_bar';
 import { MyFlushbar } from '../core/my_flushbar';
 import { ChannelListTile } from './widgets/channel_list_tile';
@@ -52,7 +54,7 @@ export function PaymentChannelPage({
       outcome = await issue(selected);
     } catch {
       // The caller promised a message instead of a throw; a throw still ends the press.
-      outcome = { ok: false, failure: 'Terjadi kesalahan.' };
+      outcome = fail(GENERIC_ERROR);
     } finally {
       paymentBloc.add(PaymentEvent.loading(false));
       issuing.current = false;
