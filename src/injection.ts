@@ -29,6 +29,10 @@ import type { ITransactionExpensesRepository } from './domain/business/transacti
 import type { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
 import type { IWalletRepository } from './domain/wallet/i_wallet_repository';
 import type { WalletBloc } from './application/wallet/wallet_bloc';
+import type { IPaymentMethodRepository } from './domain/payment_gateway/i_payment_method_repository';
+import type { IPaymentRepository } from './domain/payment_gateway/payment';
+import type { PaymentMethodBloc } from './application/payment_gateway/payment_method_bloc';
+import type { PaymentBloc } from './application/payment_gateway/payment_bloc';
 import type { IWithdrawalRepository } from './domain/withdrawal/i_withdrawal_repository';
 import type { WithdrawBloc } from './application/withdraw/withdraw_bloc';
 import type { IWithdrawalAccountRepository } from './domain/withdrawal/i_withdrawal_account_repository';
@@ -78,6 +82,10 @@ export const Tokens = {
   WithdrawBloc: token<WithdrawBloc>('WithdrawBloc'),
   IWithdrawalAccountRepository: token<IWithdrawalAccountRepository>('IWithdrawalAccountRepository'),
   WithdrawalAccountBloc: token<WithdrawalAccountBloc>('WithdrawalAccountBloc'),
+  IPaymentMethodRepository: token<IPaymentMethodRepository>('IPaymentMethodRepository'),
+  IPaymentRepository: token<IPaymentRepository>('IPaymentRepository'),
+  PaymentMethodBloc: token<PaymentMethodBloc>('PaymentMethodBloc'),
+  PaymentBloc: token<PaymentBloc>('PaymentBloc'),
 } as const;
 
 /**

@@ -24,6 +24,7 @@ import { TransactionOutFormBloc } from './application/business/transaction/out/t
 import { TransactionExpensesRepository } from './infrastructure/business/transaction/transaction_expsenses_repository';
 import { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
 import { configureWalletInjection } from './wallet_injection';
+import { configurePaymentInjection } from './payment_injection';
 import { MentorRepository } from './infrastructure/mentoring/chat/mentor_repository';
 import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 
@@ -108,6 +109,7 @@ export function configureSessionInjection(locator: ServiceLocator): void {
     (l) => new ExpensesBloc(l.get(Tokens.ITransactionExpensesRepository)),
   );
   configureWalletInjection(locator);
+  configurePaymentInjection(locator);
   locator.registerLazySingleton(
     Tokens.IMentorRepository,
     (l) => new MentorRepository(l.get(Tokens.HttpClient)),

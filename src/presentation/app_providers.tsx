@@ -19,6 +19,7 @@ import { debugLog } from '../kit/debug_log';
 import { keyValueStore, savedStateStore } from '../platform/key_value_store';
 import { pushService } from '../platform/push_service';
 import { WalletProviders } from './wallet_providers';
+import { PaymentProviders } from './payment_providers';
 
 /**
  * Ends everything of the signed-out user in this app, on every road out of a session (sign-out, a
@@ -99,12 +100,14 @@ export function AppProviders({
                           onResume={onResume}
                         >
                           <WalletProviders resetKey={session}>
-                            <MentorListBlocContext.Provider
-                              resetKey={session}
-                              create={() => getIt.get(Tokens.MentorListBloc)}
-                            >
-                              {children}
-                            </MentorListBlocContext.Provider>
+                            <PaymentProviders resetKey={session}>
+                              <MentorListBlocContext.Provider
+                                resetKey={session}
+                                create={() => getIt.get(Tokens.MentorListBloc)}
+                              >
+                                {children}
+                              </MentorListBlocContext.Provider>
+                            </PaymentProviders>
                           </WalletProviders>
                         </NotificationServiceProvider>
                       </ExpensesBlocContext.Provider>

@@ -37,6 +37,10 @@ const ExpensesFormPage = later(
   async () => (await import('../pages/transactions/expenses/form/form_page')).ExpensesFormPage,
 );
 const WithdrawPage = later(async () => (await import('../pages/withdraw/withdraw_page')).WithdrawPage);
+const PaymentChannelPage = later(
+  async () => (await import('../pages/payment_gateway/payment_channel_page')).PaymentChannelPage,
+);
+const PaymentPage = later(async () => (await import('../pages/payment_gateway/payment_page')).PaymentPage);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -74,4 +78,18 @@ export const appPages: PageFactories = {
   ExpensesRoute: () => <ExpensesPage />,
   ExpensesFormRoute: (args) => <ExpensesFormPage transaction={args.transaction} />,
   WithdrawRoute: () => <WithdrawPage />,
+  PaymentChannelRoute: (args) => (
+    <PaymentChannelPage
+      title={args.title}
+      totalPrice={args.totalPrice}
+      items={args.items}
+      issue={args.issue}
+      onCancel={args.onCancel}
+      onFinish={args.onFinish}
+      waitFinish={args.waitFinish}
+    />
+  ),
+  PaymentRoute: (args) => (
+    <PaymentPage onCancel={args.onCancel} onFinish={args.onFinish} waitFinish={args.waitFinish} />
+  ),
 };

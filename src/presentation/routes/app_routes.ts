@@ -8,6 +8,7 @@ import {
 import type {
   Consultation,
   EntityImageBuilderParams,
+  FinishPayment,
   Goods,
   GoodsCategory,
   IssuePayment,
@@ -445,8 +446,8 @@ export const PaymentChannelRoute = argsRoute(
     items: readonly PaymentItem[];
     issue: IssuePayment;
     onCancel: () => void;
-    onFinish: () => void;
-    waitFinish: WaitFinish;
+    onFinish: FinishPayment;
+    waitFinish?: WaitFinish | null;
   }) => ({
     key: init.key ?? null,
     title: init.title,
@@ -455,7 +456,7 @@ export const PaymentChannelRoute = argsRoute(
     issue: init.issue,
     onCancel: init.onCancel,
     onFinish: init.onFinish,
-    waitFinish: init.waitFinish,
+    waitFinish: init.waitFinish ?? null,
   }),
 );
 export type PaymentChannelRoute = ReturnType<typeof PaymentChannelRoute>;
@@ -464,11 +465,16 @@ export type PaymentChannelRouteArgs = PaymentChannelRoute['args'];
 export const PaymentRoute = argsRoute(
   'PaymentRoute',
   '/payment-page',
-  (init: { key?: RouteKey; onCancel: () => void; onFinish: () => void; waitFinish: WaitFinish }) => ({
+  (init: {
+    key?: RouteKey;
+    onCancel: () => void;
+    onFinish: FinishPayment;
+    waitFinish?: WaitFinish | null;
+  }) => ({
     key: init.key ?? null,
     onCancel: init.onCancel,
     onFinish: init.onFinish,
-    waitFinish: init.waitFinish,
+    waitFinish: init.waitFinish ?? null,
   }),
 );
 export type PaymentRoute = ReturnType<typeof PaymentRoute>;
