@@ -37,6 +37,14 @@ const ExpensesFormPage = later(
   async () => (await import('../pages/transactions/expenses/form/form_page')).ExpensesFormPage,
 );
 const WithdrawPage = later(async () => (await import('../pages/withdraw/withdraw_page')).WithdrawPage);
+const ReportPage = later(async () => (await import('../pages/report/report_page')).ReportPage);
+const reportView = (name: keyof typeof import('../pages/report/report_views')) =>
+  later(async () => (await import('../pages/report/report_views'))[name]);
+const ReportDailySalesViewPage = reportView('ReportDailySalesViewPage');
+const ReportItemSalesViewPage = reportView('ReportItemSalesViewPage');
+const ReportMonthlySalesViewPage = reportView('ReportMonthlySalesViewPage');
+const ReportStockMovementViewPage = reportView('ReportStockMovementViewPage');
+const ReportTransactionsViewPage = reportView('ReportTransactionsViewPage');
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -74,4 +82,10 @@ export const appPages: PageFactories = {
   ExpensesRoute: () => <ExpensesPage />,
   ExpensesFormRoute: (args) => <ExpensesFormPage transaction={args.transaction} />,
   WithdrawRoute: () => <WithdrawPage />,
+  ReportRoute: () => <ReportPage />,
+  ReportDailySalesViewRoute: () => <ReportDailySalesViewPage />,
+  ReportItemSalesViewRoute: () => <ReportItemSalesViewPage />,
+  ReportMonthlySalesViewRoute: () => <ReportMonthlySalesViewPage />,
+  ReportStockMovementViewRoute: () => <ReportStockMovementViewPage />,
+  ReportTransactionsViewRoute: () => <ReportTransactionsViewPage />,
 };
