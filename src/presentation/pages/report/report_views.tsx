@@ -68,6 +68,7 @@ function ReportView({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
       <MyAppBar title={title} color="#FFFFFF" backgroundColor={AppColors.background} />
       <Box
+        data-testid="report-header"
         sx={{
           height: w(70),
           flexShrink: 0,
