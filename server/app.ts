@@ -27,6 +27,7 @@ import { registerMentoringRoutes } from './mentoring/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
 import { registerReferralRoutes } from './referral/routes';
+import { registerReportRoutes } from './reports/routes';
 import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
 import { registerWalletRoutes } from './wallet/routes';
@@ -42,6 +43,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerProfileRoutes,
   registerPurchaseRoutes,
   registerReferralRoutes,
+  registerReportRoutes,
   registerSalesRoutes,
   registerStoreRoutes,
   registerWalletRoutes,

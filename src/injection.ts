@@ -39,6 +39,8 @@ import type { IWithdrawalAccountRepository } from './domain/withdrawal/i_withdra
 import type { WithdrawalAccountBloc } from './application/withdrawal_account/withdrawal_account_bloc';
 import type { IMentorRepository } from './domain/mentoring/mentor/i_mentor_repository';
 import type { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import type { IReportRepository } from './domain/business/report/i_report_repository';
+import type { ReportBloc } from './application/business/report/report_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -86,6 +88,8 @@ export const Tokens = {
   IPaymentRepository: token<IPaymentRepository>('IPaymentRepository'),
   PaymentMethodBloc: token<PaymentMethodBloc>('PaymentMethodBloc'),
   PaymentBloc: token<PaymentBloc>('PaymentBloc'),
+  IReportRepository: token<IReportRepository>('IReportRepository'),
+  ReportBloc: token<ReportBloc>('ReportBloc'),
 } as const;
 
 /**

@@ -27,6 +27,8 @@ import { configureWalletInjection } from './wallet_injection';
 import { configurePaymentInjection } from './payment_injection';
 import { MentorRepository } from './infrastructure/mentoring/chat/mentor_repository';
 import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import { ReportRepository } from './infrastructure/business/report/report_repository';
+import { ReportBloc } from './application/business/report/report_bloc';
 
 /**
  * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
@@ -118,5 +120,14 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(
     Tokens.MentorListBloc,
     (l) => new MentorListBloc(l.get(Tokens.IMentorRepository), pushService()),
+  );
+  locator.registerLazySingleton(
+    Tokens.IReportRepository,
+    (l) => new ReportRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.ReportBloc,
+    (l) => new ReportBloc(l.get(Tokens.IReportRepository), pushService()),
   );
 }

@@ -8,6 +8,7 @@ import { NotificationServiceProvider } from '../application/notification_service
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
 import { TransactionInBlocContext } from '../application/business/transaction/in/transaction_in_bloc_context';
 import { ExpensesBlocContext } from '../application/business/transaction/expenses/expenses_bloc_context';
+import { ReportBlocContext } from '../application/business/report/report_bloc_context';
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
 import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
@@ -105,7 +106,12 @@ export function AppProviders({
                                 resetKey={session}
                                 create={() => getIt.get(Tokens.MentorListBloc)}
                               >
-                                {children}
+                                <ReportBlocContext.Provider
+                                  resetKey={session}
+                                  create={() => getIt.get(Tokens.ReportBloc)}
+                                >
+                                  {children}
+                                </ReportBlocContext.Provider>
                               </MentorListBlocContext.Provider>
                             </PaymentProviders>
                           </WalletProviders>

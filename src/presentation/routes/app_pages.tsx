@@ -41,6 +41,14 @@ const PaymentChannelPage = later(
   async () => (await import('../pages/payment_gateway/payment_channel_page')).PaymentChannelPage,
 );
 const PaymentPage = later(async () => (await import('../pages/payment_gateway/payment_page')).PaymentPage);
+const ReportPage = later(async () => (await import('../pages/report/report_page')).ReportPage);
+const reportView = (name: keyof typeof import('../pages/report/report_views')) =>
+  later(async () => (await import('../pages/report/report_views'))[name]);
+const ReportDailySalesViewPage = reportView('ReportDailySalesViewPage');
+const ReportItemSalesViewPage = reportView('ReportItemSalesViewPage');
+const ReportMonthlySalesViewPage = reportView('ReportMonthlySalesViewPage');
+const ReportStockMovementViewPage = reportView('ReportStockMovementViewPage');
+const ReportTransactionsViewPage = reportView('ReportTransactionsViewPage');
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -92,4 +100,10 @@ export const appPages: PageFactories = {
   PaymentRoute: (args) => (
     <PaymentPage onCancel={args.onCancel} onFinish={args.onFinish} waitFinish={args.waitFinish} />
   ),
+  ReportRoute: () => <ReportPage />,
+  ReportDailySalesViewRoute: () => <ReportDailySalesViewPage />,
+  ReportItemSalesViewRoute: () => <ReportItemSalesViewPage />,
+  ReportMonthlySalesViewRoute: () => <ReportMonthlySalesViewPage />,
+  ReportStockMovementViewRoute: () => <ReportStockMovementViewPage />,
+  ReportTransactionsViewRoute: () => <ReportTransactionsViewPage />,
 };
