@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { LoginRoutePage } from '../pages/auth/login_route_page';
-import { IntroPage } from '../pages/splash/intro_page';
 import { SplashPageWidget } from '../pages/splash/splash_page_widget';
 import { later } from './later';
 import type { AppRouteValue, RouteName } from './app_routes';
@@ -8,6 +6,15 @@ import type { AppRouteValue, RouteName } from './app_routes';
 // The same look as the router's own placeholder, so the splash's code arriving shows no change.
 const SplashPage = later(
   async () => (await import('../pages/splash/splash_page')).SplashPage,
+  <SplashPageWidget isLoading={false} />,
+);
+// A returning owner never sees these two; the splash's look covers their arrival.
+const IntroPage = later(
+  async () => (await import('../pages/splash/intro_page')).IntroPage,
+  <SplashPageWidget isLoading={false} />,
+);
+const LoginRoutePage = later(
+  async () => (await import('../pages/auth/login_route_page')).LoginRoutePage,
   <SplashPageWidget isLoading={false} />,
 );
 const RegisterRoutePage = later(
