@@ -1,3 +1,4 @@
+import type { Pelbry } from '../../../domain/withdrawal/pelbry';
 import type { WithdrawState } from '../../../application/withdraw/withdraw_state';
 import type { WithdrawalFailure } from '../../../domain/withdrawal/withdrawal_failure';
 import type { WithdrawalResponse } from '../../../domain/withdrawal/withdrawal_response';
@@ -37,4 +38,9 @@ export function answerToShow(outcome: Result<WithdrawalFailure, WithdrawalRespon
   if (outcome.ok) return { response: outcome.value, refused: false };
   if (outcome.failure.case === 'withdrawFailed') return { response: outcome.failure.response, refused: true };
   return null;
+}
+
+/** The distinct transfer types of the institutions, in ascending order of character codes. */
+export function transferTypes(pelbrys: readonly Pelbry[]): string[] {
+  return [...new Set(pelbrys.map((pelbry) => pelbry.type))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
