@@ -37,6 +37,15 @@ const ExpensesFormPage = later(
   async () => (await import('../pages/transactions/expenses/form/form_page')).ExpensesFormPage,
 );
 const WithdrawPage = later(async () => (await import('../pages/withdraw/withdraw_page')).WithdrawPage);
+const WithdrawFormPage = later(
+  async () => (await import('../pages/withdraw/withdraw_form_page')).WithdrawFormPage,
+);
+const WithdrawResponsePage = later(
+  async () => (await import('../pages/withdraw/withdraw_response_page')).WithdrawResponsePage,
+);
+const WithdrawalAccountFormPage = later(
+  async () => (await import('../pages/withdraw/withdrawal_account_form_page')).WithdrawalAccountFormPage,
+);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -74,4 +83,9 @@ export const appPages: PageFactories = {
   ExpensesRoute: () => <ExpensesPage />,
   ExpensesFormRoute: (args) => <ExpensesFormPage transaction={args.transaction} />,
   WithdrawRoute: () => <WithdrawPage />,
+  WithdrawFormRoute: () => <WithdrawFormPage />,
+  WithdrawResponseRoute: (args) => (
+    <WithdrawResponsePage withdrawalResponse={args.withdrawalResponse} refused={args.refused} />
+  ),
+  WithdrawalAccountFormRoute: () => <WithdrawalAccountFormPage />,
 };
