@@ -15,10 +15,13 @@ import { tapArea } from '../../core/tap_area';
 const DOTS_VERTICAL = LbMdiIcons.of(0xf01d9);
 
 /** The value of an item's radio button. */
+export type WithdrawalAccountSelected = 'selected' | 'notSelected';
+
 export const WithdrawalAccountSelected = {
   selected: 'selected',
   notSelected: 'notSelected',
-  toString: (value: 'selected' | 'notSelected') => `WithdrawalAccountSelected.${value}`,
+  /** "WithdrawalAccountSelected." and the value's name. */
+  text: (value: WithdrawalAccountSelected) => `WithdrawalAccountSelected.${value}`,
 } as const;
 
 export interface WithdrawalAccountItemProps {
