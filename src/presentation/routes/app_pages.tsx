@@ -56,6 +56,15 @@ const ReportItemSalesViewPage = reportView('ReportItemSalesViewPage');
 const ReportMonthlySalesViewPage = reportView('ReportMonthlySalesViewPage');
 const ReportStockMovementViewPage = reportView('ReportStockMovementViewPage');
 const ReportTransactionsViewPage = reportView('ReportTransactionsViewPage');
+const WithdrawFormPage = later(
+  async () => (await import('../pages/withdraw/withdraw_form_page')).WithdrawFormPage,
+);
+const WithdrawResponsePage = later(
+  async () => (await import('../pages/withdraw/withdraw_response_page')).WithdrawResponsePage,
+);
+const WithdrawalAccountFormPage = later(
+  async () => (await import('../pages/withdraw/withdrawal_account_form_page')).WithdrawalAccountFormPage,
+);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -113,4 +122,9 @@ export const appPages: PageFactories = {
   ReportMonthlySalesViewRoute: () => <ReportMonthlySalesViewPage />,
   ReportStockMovementViewRoute: () => <ReportStockMovementViewPage />,
   ReportTransactionsViewRoute: () => <ReportTransactionsViewPage />,
+  WithdrawFormRoute: () => <WithdrawFormPage />,
+  WithdrawResponseRoute: (args) => (
+    <WithdrawResponsePage withdrawalResponse={args.withdrawalResponse} refused={args.refused} />
+  ),
+  WithdrawalAccountFormRoute: () => <WithdrawalAccountFormPage />,
 };

@@ -410,9 +410,11 @@ export type WithdrawFormRoute = typeof WithdrawFormRoute;
 export const WithdrawResponseRoute = argsRoute(
   'WithdrawResponseRoute',
   '/withdraw-response-page',
-  (init: { key?: RouteKey; withdrawalResponse: WithdrawalResponse }) => ({
+  (init: { key?: RouteKey; withdrawalResponse: WithdrawalResponse; refused?: boolean }) => ({
     key: init.key ?? null,
     withdrawalResponse: init.withdrawalResponse,
+    /** The server refused the withdrawal: the page marks the answer as a failure. */
+    refused: init.refused ?? false,
   }),
 );
 export type WithdrawResponseRoute = ReturnType<typeof WithdrawResponseRoute>;
