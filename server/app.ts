@@ -21,23 +21,29 @@ import { registerTimeRoutes } from './routes/time';
 import { MAX_PATTERN_SEGMENT_LENGTH, registerAreaRoutes } from './areas/routes';
 import { purgeExpired } from './auth/otp';
 import { registerAuthRoutes } from './auth/routes';
+import { registerExpenseRoutes } from './expenses/routes';
 import { registerGoodsRoutes } from './goods/routes';
+import { registerMentoringRoutes } from './mentoring/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
 import { registerReferralRoutes } from './referral/routes';
 import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
+import { registerWalletRoutes } from './wallet/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerAreaRoutes,
   registerAuthRoutes,
+  registerExpenseRoutes,
   registerGoodsRoutes,
+  registerMentoringRoutes,
   registerProfileRoutes,
   registerPurchaseRoutes,
   registerReferralRoutes,
   registerSalesRoutes,
   registerStoreRoutes,
+  registerWalletRoutes,
 ];
 
 /** How often expired registrations, codes and sessions are cleared away. */

@@ -2,12 +2,15 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
+import { EXPENSES_MIGRATION } from './expenses/schema';
 import { GOODS_MIGRATION } from './goods/schema';
+import { MENTORING_MIGRATION } from './mentoring/schema';
 import { PUSH_MIGRATION } from './push/schema';
 import { PURCHASES_MIGRATION } from './purchases/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
 import { SALES_MIGRATION } from './sales/schema';
 import { STORES_MIGRATION } from './stores/schema';
+import { WALLET_MIGRATION } from './wallet/schema';
 
 export type Db = Database.Database;
 
@@ -102,6 +105,9 @@ const MIGRATIONS: readonly string[] = [
   PUSH_MIGRATION,
   PURCHASES_MIGRATION,
   SALES_MIGRATION,
+  EXPENSES_MIGRATION,
+  WALLET_MIGRATION,
+  MENTORING_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

@@ -1,11 +1,14 @@
 import { seedAreas } from './areas/seed_areas';
 import type { Db } from './db';
+import { seedExpenses } from './expenses/seed_expenses';
 import { seedGoods } from './goods/seed_goods';
 import type { MediaStore } from './media';
+import { seedMentors } from './mentoring/seed_mentors';
 import { seedPurchases } from './purchases/seed_purchases';
 import { seedReferral } from './referral/seed';
 import { seedSales } from './sales/seed_sales';
 import { seedStores } from './stores/seed_stores';
+import { seedWallet } from './wallet/seed_wallet';
 
 /** The demo account that `npm start` prints, so a fresh start can sign in at once. */
 export const DEMO_ACCOUNT = {
@@ -64,6 +67,9 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedGoods(db, media, DEMO_ACCOUNT.phone, now);
   seedPurchases(db, DEMO_ACCOUNT.phone, now);
   seedSales(db, DEMO_ACCOUNT.phone, now);
+  seedExpenses(db, DEMO_ACCOUNT.phone, now);
+  seedWallet(db, DEMO_ACCOUNT.phone, now);
+  seedMentors(db, media, now);
 }
 
 function seedAccounts(db: Db, now: number): void {

@@ -1,5 +1,6 @@
 import { encode } from 'blurhash';
 import { crc32, deflateSync } from 'node:zlib';
+import { readPicture, type MediaStore } from './media';
 
 export type Rgb = readonly [r: number, g: number, b: number];
 
@@ -45,4 +46,26 @@ export function bandedPicture(background: Rgb, band: Rgb, size = 24): ShippedPic
     chunk('IEND', Buffer.alloc(0)),
   ]);
   return { bytes, blurhash: encode(rgba, size, size, 3, 3) };
+}
+
+/** The colours of a seeded picture, different for each key. */
+function coloursOf(seed: number): [Rgb, Rgb] {
+  const hue = (seed * 47) % 256;
+  return [
+    [hue, 200 - (hue % 100), 120],
+    [255 - hue, 90, (hue * 3) % 256],
+  ];
+}
+
+/** A seeded picture, written once per upload folder under a random name, with its BlurHash. */
+export function shippedPicture(
+  media: MediaStore,
+  key: string,
+  seed: number,
+): { name: string; blurhash: string } {
+  const [background, band] = coloursOf(seed);
+  const png = bandedPicture(background, band);
+  const picture = readPicture(png.bytes);
+  if (!picture) throw new Error('a seeded picture is no PNG');
+  return { name: media.shipped(key, picture), blurhash: png.blurhash };
 }

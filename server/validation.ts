@@ -22,6 +22,8 @@ export const MAX_NAME_LENGTH = 100;
 export const MAX_EMAIL_LENGTH = 254;
 export const MAX_STREET_LENGTH = 300;
 export const MAX_REFERRER_LENGTH = 64;
+/** A free description (an expense's), which may run over several lines. */
+export const MAX_NOTE_LENGTH = 1000;
 
 /** Control and format characters (NUL, line breaks, U+202E and its kin) and halves of surrogate pairs. */
 const HIDDEN_OR_BROKEN = /[\p{Cc}\p{Cf}\p{Cs}]/u;

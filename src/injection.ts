@@ -25,6 +25,16 @@ import type { TransactionInBloc } from './application/business/transaction/in/tr
 import type { ITransactionOutRepository } from './domain/business/transaction/out/i_transaction_out_repository';
 import type { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
 import type { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
+import type { ITransactionExpensesRepository } from './domain/business/transaction/expenses/i_transaction_expenses_repository';
+import type { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
+import type { IWalletRepository } from './domain/wallet/i_wallet_repository';
+import type { WalletBloc } from './application/wallet/wallet_bloc';
+import type { IWithdrawalRepository } from './domain/withdrawal/i_withdrawal_repository';
+import type { WithdrawBloc } from './application/withdraw/withdraw_bloc';
+import type { IWithdrawalAccountRepository } from './domain/withdrawal/i_withdrawal_account_repository';
+import type { WithdrawalAccountBloc } from './application/withdrawal_account/withdrawal_account_bloc';
+import type { IMentorRepository } from './domain/mentoring/mentor/i_mentor_repository';
+import type { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -42,7 +52,9 @@ export const Tokens = {
   IAuthFacade: token<IAuthFacade>('IAuthFacade'),
   IGoodsRepository: token<IGoodsRepository>('IGoodsRepository'),
   IReferralRepository: token<IReferralRepository>('IReferralRepository'),
+  IMentorRepository: token<IMentorRepository>('IMentorRepository'),
   LoginBloc: LoginBlocToken,
+  MentorListBloc: token<MentorListBloc>('MentorListBloc'),
   NetworkImageProvider: networkImageProviderToken,
   OtpBloc: token<OtpBloc>('OtpBloc'),
   IStoreRepository: token<IStoreRepository>('IStoreRepository'),
@@ -58,6 +70,14 @@ export const Tokens = {
   ITransactionOutRepository: token<ITransactionOutRepository>('ITransactionOutRepository'),
   TransactionOutBloc: token<TransactionOutBloc>('TransactionOutBloc'),
   TransactionOutFormBloc: token<TransactionOutFormBloc>('TransactionOutFormBloc'),
+  ITransactionExpensesRepository: token<ITransactionExpensesRepository>('ITransactionExpensesRepository'),
+  ExpensesBloc: token<ExpensesBloc>('ExpensesBloc'),
+  IWalletRepository: token<IWalletRepository>('IWalletRepository'),
+  WalletBloc: token<WalletBloc>('WalletBloc'),
+  IWithdrawalRepository: token<IWithdrawalRepository>('IWithdrawalRepository'),
+  WithdrawBloc: token<WithdrawBloc>('WithdrawBloc'),
+  IWithdrawalAccountRepository: token<IWithdrawalAccountRepository>('IWithdrawalAccountRepository'),
+  WithdrawalAccountBloc: token<WithdrawalAccountBloc>('WithdrawalAccountBloc'),
 } as const;
 
 /**

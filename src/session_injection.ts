@@ -21,6 +21,11 @@ import { TransactionInBloc } from './application/business/transaction/in/transac
 import { TransactionOutRepository } from './infrastructure/business/transaction/transaction_out_repository';
 import { TransactionOutBloc } from './application/business/transaction/out/transaction_out_bloc';
 import { TransactionOutFormBloc } from './application/business/transaction/out/transaction_out_form_bloc';
+import { TransactionExpensesRepository } from './infrastructure/business/transaction/transaction_expsenses_repository';
+import { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
+import { configureWalletInjection } from './wallet_injection';
+import { MentorRepository } from './infrastructure/mentoring/chat/mentor_repository';
+import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 
 /**
  * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
@@ -92,5 +97,24 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(
     Tokens.TransactionOutFormBloc,
     (l) => new TransactionOutFormBloc(l.get(Tokens.ITransactionOutRepository)),
+  );
+  locator.registerLazySingleton(
+    Tokens.ITransactionExpensesRepository,
+    (l) => new TransactionExpensesRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.ExpensesBloc,
+    (l) => new ExpensesBloc(l.get(Tokens.ITransactionExpensesRepository)),
+  );
+  configureWalletInjection(locator);
+  locator.registerLazySingleton(
+    Tokens.IMentorRepository,
+    (l) => new MentorRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.MentorListBloc,
+    (l) => new MentorListBloc(l.get(Tokens.IMentorRepository), pushService()),
   );
 }

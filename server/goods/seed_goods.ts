@@ -1,6 +1,6 @@
 import type { Db } from '../db';
-import { readPicture, type MediaStore } from '../media';
-import { bandedPicture, type Rgb } from '../seed_pictures';
+import type { MediaStore } from '../media';
+import { shippedPicture } from '../seed_pictures';
 
 /** The master units; "Lusin" counts twelve and "Kodi" twenty of the goods' own unit. */
 export const GOODS_UNITS: readonly (readonly [id: number, name: string, conversionScale: number | null])[] = [
@@ -84,24 +84,6 @@ const CATALOGUE: Readonly<Record<number, readonly Entry[]>> = {
 /** A distinct barcode for every seeded item: the business type (0 for the demo's own goods) and its place. */
 const seededBarcode = (group: number, position: number): string =>
   ean13(`8991${String(group).padStart(3, '0')}${String(position + 1).padStart(5, '0')}`);
-
-/** The colours of a seeded picture, different for each key. */
-function coloursOf(seed: number): [Rgb, Rgb] {
-  const hue = (seed * 47) % 256;
-  return [
-    [hue, 200 - (hue % 100), 120],
-    [255 - hue, 90, (hue * 3) % 256],
-  ];
-}
-
-/** A seeded picture, written once per upload folder under a random name, with its BlurHash. */
-function shippedPicture(media: MediaStore, key: string, seed: number): { name: string; blurhash: string } {
-  const [background, band] = coloursOf(seed);
-  const png = bandedPicture(background, band);
-  const picture = readPicture(png.bytes);
-  if (!picture) throw new Error('a seeded picture is no PNG');
-  return { name: media.shipped(key, picture), blurhash: png.blurhash };
-}
 
 type DemoGoods = readonly [
   name: string,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
+import { nextDayNumber } from '../day_numbers';
 import { goodsJson, goodsOfStore, goodsOfStoreById, storeSupplierId } from '../goods/goods';
 import { GLOBAL_PHONE, isPlainText, isRecord, MAX_NAME_LENGTH } from '../validation';
 
@@ -128,20 +129,6 @@ export function checkPurchase(
   return { ok: true, value: { totalItems: fields.totalItems, grossAmount: fields.grossAmount, lines } };
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "IN" + the day (the server's own time zone) + that day's next number across the server. */
-function nextOrderId(db: Db, at: number): string {
-  const day = new Date(at);
-  const prefix = `IN${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}-`;
-  const last = db
-    .prepare<[number, string], { n: number | null }>(
-      'SELECT MAX(CAST(substr(order_id, ?) AS INTEGER)) AS n FROM purchases WHERE order_id LIKE ?',
-    )
-    .get(prefix.length + 1, `${prefix}%`);
-  return `${prefix}${pad((last?.n ?? 0) + 1, 4)}`;
-}
-
 /**
  * Stores the purchase and adds each line's quantity to its goods' stock, in one transaction; gives
  * the new purchase's id. Only the seed data, whose stock already counts its purchases, leaves the
@@ -159,7 +146,14 @@ export function storePurchase(
     db.prepare(
       `INSERT INTO purchases (id, store_id, order_id, total_items, gross_amount, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(id, storeId, nextOrderId(db, at), purchase.totalItems, purchase.grossAmount, at);
+    ).run(
+      id,
+      storeId,
+      nextDayNumber(db, { table: 'purchases', column: 'order_id' }, 'IN', at),
+      purchase.totalItems,
+      purchase.grossAmount,
+      at,
+    );
     const line = db.prepare(
       `INSERT INTO purchase_lines (purchase_id, position, goods_id, quantity, item_price, supplier_id,
          supplier_name, supplier_phone) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

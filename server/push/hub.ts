@@ -144,15 +144,18 @@ export class PushHub {
 
   /**
    * Sends a data-only message on the topic to its subscribers: the data's JSON text (a text is sent
-   * as it stands). Answers how many sockets it reached.
+   * as it stands). `mayReceive` narrows a topic open to many users to those the message is for.
+   * Answers how many sockets it reached.
    */
-  sendToTopic(topic: string, data: object | string): number {
+  sendToTopic(topic: string, data: object | string, mayReceive?: (userId: number) => boolean): number {
     const message: PushMessage = {
       data: { topic, data: typeof data === 'string' ? data : JSON.stringify(data) },
     };
     let delivered = 0;
     for (const connection of this.connections) {
-      if (!connection.topics.has(topic) || this.userOf(connection) === null) continue;
+      if (!connection.topics.has(topic)) continue;
+      const userId = this.userOf(connection);
+      if (userId === null || (mayReceive && !mayReceive(userId))) continue;
       if (connection.send({ type: 'message', message })) delivered += 1;
     }
     return delivered;

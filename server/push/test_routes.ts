@@ -29,7 +29,8 @@ function readMessage(value: unknown): PushMessage | null {
   };
 }
 
-function userIdOf(ctx: ServerContext, phone: string | null): number | null {
+/** The user of a phone in global form; null for none. */
+export function userIdOf(ctx: ServerContext, phone: string | null): number | null {
   if (!phone) return null;
   const row = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
   return row?.id ?? null;

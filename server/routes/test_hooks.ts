@@ -3,9 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { notFound } from '../http';
 import { readProfileFields, saveNewUser } from '../profile/profile_fields';
+import { registerMentoringTestHooks } from '../mentoring/test_routes';
 import { registerPushTestHooks } from '../push/test_routes';
 import { giveStore } from '../stores/seed_stores';
 import { isRecord, text } from '../validation';
+import { registerWalletTestHooks } from '../wallet/test_routes';
 
 /** A random mobile number that no account holds yet, so parallel tests never share one. */
 function freePhone(ctx: ServerContext): string {
@@ -19,6 +21,8 @@ function freePhone(ctx: ServerContext): string {
 /** Routes that let tests play the other side. Registered only when the test setting is on. */
 export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
   registerPushTestHooks(app, ctx);
+  registerWalletTestHooks(app, ctx);
+  registerMentoringTestHooks(app, ctx);
 
   app.get<{ Querystring: { phone?: string } }>('/_test/sms-outbox', async (request, reply) => {
     const phone = request.query.phone ?? '';

@@ -74,3 +74,15 @@ export abstract class Bloc<Event, State> {
   /** Releases timers and subscriptions; called once by `close`. */
   protected onClose(): void {}
 }
+
+/** Completes once the holder's state passes the test; at once when it already does, or is closed. */
+export function whenState<S>(bloc: Bloc<unknown, S>, test: (state: S) => boolean): Promise<void> {
+  if (bloc.isClosed || test(bloc.state)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = bloc.subscribe((state) => {
+      if (!test(state)) return;
+      stop();
+      resolve();
+    });
+  });
+}

@@ -83,3 +83,16 @@ export function parseDateTimeText(text: string): PreciseDateTime | null {
   if (Number.isNaN(epochMs)) return null;
   return Object.freeze({ epochMs, micro, isUtc });
 }
+
+/**
+ * The value's wall-clock time as a local `Date`, for formatting: a UTC value shows its UTC fields
+ * (13:45Z reads 13.45), as a local one shows its own.
+ */
+export function preciseWallClock(value: PreciseDateTime): Date {
+  const date = new Date(value.epochMs);
+  if (!value.isUtc) return date;
+  const wall = new Date(0);
+  wall.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  wall.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds());
+  return wall;
+}

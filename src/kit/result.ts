@@ -30,3 +30,15 @@ export function mapResult<F, T, U>(result: Result<F, T>, f: (value: T) => U): Re
 export function getOrElse<F, T>(result: Result<F, T>, orElse: (failure: F) => T): T {
   return result.ok ? result.value : orElse(result.failure);
 }
+
+/** The call's result; a call that throws or rejects gives `failure` instead. */
+export async function resultOf<F, T>(
+  call: () => Promise<Result<F, T>>,
+  failure: () => F,
+): Promise<Result<F, T>> {
+  try {
+    return await call();
+  } catch {
+    return fail(failure());
+  }
+}

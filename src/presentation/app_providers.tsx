@@ -7,8 +7,10 @@ import type { NotificationServiceBloc } from '../application/notification_servic
 import { NotificationServiceProvider } from '../application/notification_service/notification_service_bloc_context';
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
 import { TransactionInBlocContext } from '../application/business/transaction/in/transaction_in_bloc_context';
+import { ExpensesBlocContext } from '../application/business/transaction/expenses/expenses_bloc_context';
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
+import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { loadSessionServices, Tokens } from '../injection';
@@ -16,6 +18,7 @@ import { getIt } from '../kit/locator';
 import { debugLog } from '../kit/debug_log';
 import { keyValueStore, savedStateStore } from '../platform/key_value_store';
 import { pushService } from '../platform/push_service';
+import { WalletProviders } from './wallet_providers';
 
 /**
  * Ends everything of the signed-out user in this app, on every road out of a session (sign-out, a
@@ -85,14 +88,26 @@ export function AppProviders({
                       resetKey={session}
                       create={() => getIt.get(Tokens.TransactionOutFormBloc)}
                     >
-                      <NotificationServiceProvider
-                        create={createNotificationService}
+                      <ExpensesBlocContext.Provider
                         resetKey={session}
-                        current={notifications}
-                        onResume={onResume}
+                        create={() => getIt.get(Tokens.ExpensesBloc)}
                       >
-                        {children}
-                      </NotificationServiceProvider>
+                        <NotificationServiceProvider
+                          create={createNotificationService}
+                          resetKey={session}
+                          current={notifications}
+                          onResume={onResume}
+                        >
+                          <WalletProviders resetKey={session}>
+                            <MentorListBlocContext.Provider
+                              resetKey={session}
+                              create={() => getIt.get(Tokens.MentorListBloc)}
+                            >
+                              {children}
+                            </MentorListBlocContext.Provider>
+                          </WalletProviders>
+                        </NotificationServiceProvider>
+                      </ExpensesBlocContext.Provider>
                     </TransactionOutFormBlocContext.Provider>
                   </TransactionOutBlocContext.Provider>
                 </TransactionInBlocContext.Provider>

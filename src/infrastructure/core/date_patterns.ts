@@ -20,8 +20,11 @@ const CLDR_FIELDS: Readonly<Record<string, Translate>> = {
   v: (count) => (count === 4 ? 'OOOO' : 'O'),
 };
 
-/** date-fns abbreviates August "Agt"; the Indonesian CLDR data (and the browser's Intl) write "Agu". */
-const indonesian: Locale = {
+/**
+ * The Indonesian locale of every date the app writes, its pickers' included. date-fns abbreviates
+ * August "Agt"; the Indonesian CLDR data (and the browser's Intl) write "Agu".
+ */
+export const indonesian: Locale = {
   ...id,
   localize: {
     ...id.localize,

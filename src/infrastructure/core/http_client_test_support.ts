@@ -15,6 +15,7 @@ export function clientAnswering(outcome: HttpResult): { client: HttpClient; sent
     post: (path: string, options?: { body?: RequestBody }) =>
       answer({ method: 'POST', path, body: options?.body }),
     patch: (path: string, body: RequestBody) => answer({ method: 'PATCH', path, body }),
+    delete: (path: string) => answer({ method: 'DELETE', path }),
   } as unknown as HttpClient;
   return { client, sent };
 }

@@ -52,6 +52,7 @@ const zodShape = { id: z.string(), n: z.int().nullish() };
 
 const PAIRS: readonly [string, j.JsonSchema<unknown>, z.ZodType][] = [
   ['string', j.string, z.string()],
+  ['boolean', j.boolean, z.boolean()],
   ['int', j.int, z.int()],
   ['number', j.number, z.number()],
   ['nullish string', j.nullish(j.string), z.string().nullish()],

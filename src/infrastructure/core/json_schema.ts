@@ -29,6 +29,8 @@ function primitive<T>(expected: string, test: (value: unknown) => value is T): J
 
 export const string = primitive('string', (value): value is string => typeof value === 'string');
 
+export const boolean = primitive('boolean', (value): value is boolean => typeof value === 'boolean');
+
 /** A finite number, whole or real. */
 export const number = primitive(
   'number',

@@ -1,5 +1,6 @@
 import { parseDateTimeText, preciseToDate } from '../../kit/date_time';
 import { DateTimeX } from './formatter';
+import * as j from './json_schema';
 
 /** A server time as read: the moment, and whether the text named only a day. */
 export type ServerDateTime = Readonly<{ date: Date; dateOnly: boolean }>;
@@ -30,4 +31,17 @@ export function parseServerDateTime(text: string): ServerDateTime | null {
  */
 export function serverTimeToLocal(time: ServerDateTime): Date {
   return time.dateOnly ? time.date : DateTimeX.localCalibration(time.date);
+}
+
+/** A JSON text that reads as a server time (an ISO 8601 date or date-time). */
+export const serverDateTimeText = j.refine(
+  j.string,
+  (text) => parseServerDateTime(text) !== null,
+  'expected an ISO date',
+);
+
+/** A text that `serverDateTimeText` let through, as the app shows it (invalid for any other text). */
+export function serverTextToLocal(text: string): Date {
+  const time = parseServerDateTime(text);
+  return time ? serverTimeToLocal(time) : new Date(Number.NaN);
 }

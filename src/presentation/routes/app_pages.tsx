@@ -30,6 +30,13 @@ const TransactionInPage = later(
 const TransactionInDetailPage = later(
   async () => (await import('../pages/transactions/transaction_in_detail_page')).TransactionInDetailPage,
 );
+const ExpensesPage = later(
+  async () => (await import('../pages/transactions/expenses/expenses_page')).ExpensesPage,
+);
+const ExpensesFormPage = later(
+  async () => (await import('../pages/transactions/expenses/form/form_page')).ExpensesFormPage,
+);
+const WithdrawPage = later(async () => (await import('../pages/withdraw/withdraw_page')).WithdrawPage);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -64,4 +71,7 @@ export const appPages: PageFactories = {
   PrivacyPolicyRoute: () => <PrivacyPolicyPage />,
   TransactionInRoute: () => <TransactionInPage />,
   TransactionInDetailRoute: (args) => <TransactionInDetailPage transaction={args.transaction} />,
+  ExpensesRoute: () => <ExpensesPage />,
+  ExpensesFormRoute: (args) => <ExpensesFormPage transaction={args.transaction} />,
+  WithdrawRoute: () => <WithdrawPage />,
 };

@@ -21,6 +21,7 @@ import {
   type AppRouteValue,
 } from './app_routes';
 import { mRouter, RouterNavigation } from './router_navigation';
+import { WithdrawalResponse } from '../../domain/withdrawal/withdrawal_response';
 
 const storeOf = (id: string, name = `Toko ${id}`) =>
   copyWith(Store.empty, { id, name: new FilledString(name) });
@@ -104,7 +105,13 @@ describe('mRouter', () => {
         DashboardRoute(),
         WithdrawRoute,
         WithdrawFormRoute,
-        WithdrawResponseRoute({ withdrawalResponse: { id: 3 } }),
+        WithdrawResponseRoute({
+          withdrawalResponse: WithdrawalResponse.of({
+            title: 'Penarikan Berhasil',
+            message: '',
+            withdrawal: null,
+          }),
+        }),
       ],
       RouterNavigation.popUntil(stopAtWithdraw),
       ['DashboardRoute', 'WithdrawRoute'],

@@ -4,6 +4,16 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors, w } from '../../theme';
 import { useKeyboardInset } from './keyboard_inset';
 
+/** The paper of a sheet from the bottom: as wide as the app's column, centred, its top corners rounded. */
+export function bottomSheetPaperSx(radius: number) {
+  return {
+    width: 'var(--column, 100%)',
+    mx: 'auto',
+    borderTopLeftRadius: w(radius),
+    borderTopRightRadius: w(radius),
+  } as const;
+}
+
 /**
  * A modal sheet from the bottom of the app's column, on the page grey with its top corners rounded
  * by 15, lifted above the on-screen keyboard. The caller keeps it open and hears of its dismissal.
@@ -33,12 +43,9 @@ export function BottomSheet({
         paper: {
           sx: [
             {
-              width: 'var(--column, 100%)',
-              mx: 'auto',
+              ...bottomSheetPaperSx(15),
               maxHeight: '100%',
               bottom: `${inset}px`,
-              borderTopLeftRadius: w(15),
-              borderTopRightRadius: w(15),
               bgcolor: AppColors.background,
             },
             ...(Array.isArray(sx) ? (sx as SxProps<Theme>[]) : [sx ?? {}]),

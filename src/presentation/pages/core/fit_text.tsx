@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 
-/** The smallest share of its font size a text shrinks to before it is cut with an ellipsis. */
+/** The smallest share of its font size a text shrinks to before it is cut with an ellipsis, by default. */
 const MIN_SCALE = 0.6;
 const STEP = 0.05;
 
@@ -11,7 +11,15 @@ const STEP = 0.05;
  * One line of text that shrinks its font until it fits its box (down to a floor, then an
  * ellipsis). It measures again whenever the text or the box's width changes.
  */
-export function FitText({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
+export function FitText({
+  text,
+  sx,
+  minScale = MIN_SCALE,
+}: {
+  text: string;
+  sx?: SxProps<Theme>;
+  minScale?: number;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fontPx, setFontPx] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -21,7 +29,7 @@ export function FitText({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
       element.style.fontSize = '';
       const base = parseFloat(getComputedStyle(element).fontSize) || 0;
       let scale = 1;
-      while (base > 0 && element.scrollWidth > element.clientWidth && scale - STEP >= MIN_SCALE) {
+      while (base > 0 && element.scrollWidth > element.clientWidth && scale - STEP >= minScale) {
         scale -= STEP;
         element.style.fontSize = `${base * scale}px`;
       }
@@ -32,7 +40,7 @@ export function FitText({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text]);
+  }, [text, minScale]);
   return (
     <Box
       component="span"

@@ -1,10 +1,13 @@
 import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { AuthBloc } from '../../../application/auth/auth_bloc';
 import { StoreBloc } from '../../../application/business/store/store_bloc';
 import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
+import { WalletBloc } from '../../../application/wallet/wallet_bloc';
+import { WalletBlocContext } from '../../../application/wallet/wallet_bloc_context';
+import { Wallet } from '../../../domain/wallet/wallet';
 import { ProfileBloc } from '../../../application/user/profile_bloc';
 import { FakeUserRepository } from '../../../application/user/user_test_fakes';
 import type { AuthFailure } from '../../../domain/auth/auth_failure';
@@ -57,6 +60,9 @@ export interface DashboardHarness {
   readonly stores: Result<StoreFailure, readonly Store[]>[];
   readonly referral: ReferralBloc;
   readonly referrals: FakeReferralRepository;
+  /** The wallets; each read answers the next of `wallets`, or an empty wallet. */
+  readonly wallet: WalletBloc;
+  readonly wallets: Wallet[];
   /** The route names on the stack, bottom first. */
   readonly stack: () => string[];
 }
@@ -74,6 +80,9 @@ export async function openDashboard(): Promise<DashboardHarness> {
   });
   const referrals = new FakeReferralRepository();
   const referral = new ReferralBloc(referrals);
+  const wallets: Wallet[] = [];
+  const read = () => Promise.resolve(ok(wallets.shift() ?? Wallet.initial));
+  const wallet = new WalletBloc({ getCashWallet: read, getPointWallet: read }, null);
   const router = new AppRouter({
     pages: {
       DashboardRoute: () => <DashboardPage />,
@@ -81,6 +90,7 @@ export async function openDashboard(): Promise<DashboardHarness> {
       InitialStoreFormRoute: () => <p>first store form</p>,
       ProfileRoute: () => <p>profile editor</p>,
       PrivacyPolicyRoute: () => <p>privacy policy</p>,
+      WithdrawRoute: () => <p>withdraw page</p>,
     },
     history: null,
   });
@@ -90,7 +100,9 @@ export async function openDashboard(): Promise<DashboardHarness> {
       <ProfileProviders auth={auth} profile={profile}>
         <StoreBlocContext.Provider create={() => store}>
           <ReferralBlocContext.Provider create={() => referral}>
-            <RouterView router={router} />
+            <WalletBlocContext.Provider create={() => wallet}>
+              <RouterView router={router} />
+            </WalletBlocContext.Provider>
           </ReferralBlocContext.Provider>
         </StoreBlocContext.Provider>
       </ProfileProviders>
@@ -107,6 +119,29 @@ export async function openDashboard(): Promise<DashboardHarness> {
     stores,
     referral,
     referrals,
+    wallet,
+    wallets,
     stack: () => router.pages.map((page) => page.name),
+  };
+}
+
+/**
+ * Opens the dashboard before each test of the file, on fake timers, and disposes of it after; the
+ * harness of the running test.
+ */
+export function dashboardPerTest(): () => DashboardHarness {
+  let harness: DashboardHarness | null = null;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    harness = await openDashboard();
+  });
+  afterEach(async () => {
+    await advance(10_000);
+    harness?.router.dispose();
+    vi.useRealTimers();
+  });
+  return () => {
+    if (!harness) throw new Error('The dashboard opens before each test');
+    return harness;
   };
 }

@@ -10,12 +10,27 @@ import { StoreEvent } from '../../../application/business/store/store_event';
 import type { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
 import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutEvent } from '../../../application/business/transaction/out/transaction_out_event';
+import type { ExpensesBloc } from '../../../application/business/transaction/expenses/expenses_bloc';
+import { ExpensesBlocContext } from '../../../application/business/transaction/expenses/expenses_bloc_context';
+import { ExpensesEvent } from '../../../application/business/transaction/expenses/expenses_event';
+import type { MentorListBloc } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import { MentorListBlocContext } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
+import { MentorListEvent } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_event';
 import type { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ReferralEvent } from '../../../application/referral/referral_event';
 import type { ProfileBloc } from '../../../application/user/profile_bloc';
 import { ProfileBlocContext } from '../../../application/user/profile_bloc_context';
 import { ProfileEvent } from '../../../application/user/profile_event';
+import type { WalletBloc } from '../../../application/wallet/wallet_bloc';
+import { WalletBlocContext } from '../../../application/wallet/wallet_bloc_context';
+import { WalletEvent } from '../../../application/wallet/wallet_event';
+import type { WithdrawBloc } from '../../../application/withdraw/withdraw_bloc';
+import { WithdrawBlocContext } from '../../../application/withdraw/withdraw_bloc_context';
+import { WithdrawEvent } from '../../../application/withdraw/withdraw_event';
+import type { WithdrawalAccountBloc } from '../../../application/withdrawal_account/withdrawal_account_bloc';
+import { WithdrawalAccountBlocContext } from '../../../application/withdrawal_account/withdrawal_account_bloc_context';
+import { WithdrawalAccountEvent } from '../../../application/withdrawal_account/withdrawal_account_event';
 import type { Store } from '../../../domain/business/store/store';
 import type { User } from '../../../domain/user/user';
 
@@ -30,6 +45,11 @@ export interface SplashHolders {
   readonly transactionIn: TransactionInBloc;
   readonly referral: ReferralBloc;
   readonly transactionOut: TransactionOutBloc;
+  readonly expenses: ExpensesBloc;
+  readonly wallet: WalletBloc;
+  readonly withdraw: WithdrawBloc;
+  readonly withdrawalAccount: WithdrawalAccountBloc;
+  readonly mentorList: MentorListBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -40,6 +60,11 @@ export function useSplashHolders(): SplashHolders {
     transactionIn: TransactionInBlocContext.use(),
     referral: ReferralBlocContext.use(),
     transactionOut: TransactionOutBlocContext.use(),
+    expenses: ExpensesBlocContext.use(),
+    wallet: WalletBlocContext.use(),
+    withdraw: WithdrawBlocContext.use(),
+    withdrawalAccount: WithdrawalAccountBlocContext.use(),
+    mentorList: MentorListBlocContext.use(),
   };
 }
 
@@ -55,23 +80,23 @@ export const userHandOver: readonly Step<User>[] = [
   (h) => h.store.add(StoreEvent.fetchStores()),
   (h) => h.referral.add(ReferralEvent.fetchMyCode()),
   (h) => h.referral.add(ReferralEvent.fetchParent()),
-  // MentorListBloc: MentorListEvent.started(user.organizations)
-  // MentorListBloc: MentorListEvent.getSpecialists() (forceRefresh not set)
-  // MentorListBloc: MentorListEvent.fetchAllSumary() (forceRefresh not set)
+  (h, user) => h.mentorList.add(MentorListEvent.started(user.organizations)),
+  (h) => h.mentorList.add(MentorListEvent.getSpecialists()),
+  (h) => h.mentorList.add(MentorListEvent.fetchAllSumary()),
   // ConsultationHistoryBloc: ConsultationHistoryEvent.started(userId: user.id) (forceRefresh not set)
   // FeedsBloc: FeedsEvent.fetch()
-  // WithdrawBloc: WithdrawEvent.started()
-  // WithdrawalAccountBloc: WithdrawalAccountEvent.started()
+  (h) => h.withdraw.add(WithdrawEvent.started()),
+  (h) => h.withdrawalAccount.add(WithdrawalAccountEvent.started()),
 ];
 
 /** What the active store starts, in this order, before the dashboard opens. */
 export const storeHandOver: readonly Step<Store>[] = [
-  // WalletBloc: WalletEvent.started()
+  (h) => h.wallet.add(WalletEvent.started()),
   (h, store) => h.store.add(StoreEvent.updateLastActiveStore(store)),
   (h, store) => h.goods.add(GoodsEvent.setActiveStore(store)),
   (h, store) => h.transactionIn.add(TransactionInEvent.started(store)),
   (h, store) => h.transactionOut.add(TransactionOutEvent.started(store)),
-  // ExpensesBloc: ExpensesEvent.started(store)
+  (h, store) => h.expenses.add(ExpensesEvent.started(store)),
   // ReportBloc: ReportEvent.started(store)
   // ReportBloc: ReportEvent.getPreviewTurnover()
 ];

@@ -13,6 +13,10 @@ import { TransactionInBloc } from '../../../application/business/transaction/in/
 import { TransactionInBlocContext } from '../../../application/business/transaction/in/transaction_in_bloc_context';
 import { TransactionOutBloc } from '../../../application/business/transaction/out/transaction_out_bloc';
 import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
+import { ExpensesBloc } from '../../../application/business/transaction/expenses/expenses_bloc';
+import { ExpensesBlocContext } from '../../../application/business/transaction/expenses/expenses_bloc_context';
+import { MentorListBloc } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import { MentorListBlocContext } from '../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import { ReferralBloc } from '../../../application/referral/referral_bloc';
 import { ReferralBlocContext } from '../../../application/referral/referral_bloc_context';
 import { ProfileBloc } from '../../../application/user/profile_bloc';
@@ -22,11 +26,14 @@ import { GoodsFailure } from '../../../domain/business/goods/goods_failure';
 import type { IGoodsRepository } from '../../../domain/business/goods/i_goods_repository';
 import type { IStoreRepository } from '../../../domain/business/store/i_store_repository';
 import { TransactionInFailure } from '../../../domain/business/transaction/in/failure';
+import { TransactionExpensesFailure } from '../../../domain/business/transaction/expenses/failure';
 import { Store } from '../../../domain/business/store/store';
 import { StoreFailure } from '../../../domain/business/store/store_failure';
 import type { ITransactionOutRepository } from '../../../domain/business/transaction/out/i_transaction_out_repository';
 import { TransactionOutFailure } from '../../../domain/business/transaction/out/transaction_out_failure';
 import { FilledString } from '../../../domain/core/value_objects';
+import type { IMentorRepository } from '../../../domain/mentoring/mentor/i_mentor_repository';
+import { MentorFailure } from '../../../domain/mentoring/mentor/mentor_failure';
 import type { IReferralRepository } from '../../../domain/referral/i_referral_repository';
 import { ReferralFailure } from '../../../domain/referral/referral_failure';
 import type { IUserRepository } from '../../../domain/user/i_user_repository';
@@ -40,6 +47,7 @@ import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { RouterView } from '../../routes/router_view';
 import { FlashHost } from '../core/my_flushbar';
 import { SplashPage, splashFailureText } from './splash_page';
+import { moneyHolders as withdrawHolders, MoneyProviders } from '../withdraw/withdraw_test_support';
 
 const USER = User.copy(User.initial, { id: '7', name: new FilledString('Sari Dewi') });
 const store = (id: string) => copyWith(Store.empty, { id, name: new FilledString(`Toko ${id}`) });
@@ -71,7 +79,9 @@ let holders: {
   transactionIn: TransactionInBloc;
   referral: ReferralBloc;
   transactionOut: TransactionOutBloc;
-};
+  expenses: ExpensesBloc;
+  mentorList: MentorListBloc;
+} & ReturnType<typeof moneyHolders>;
 let router: AppRouter;
 
 function recorded<B extends { add(event: never): void }>(name: string, bloc: B): B {
@@ -117,6 +127,8 @@ function makeHolders() {
     getTransactions: () => Promise.resolve(fail(TransactionOutFailure.unexpected())),
     create: () => Promise.reject(new Error('unexpected request')),
   };
+  const noMentors = () => Promise.resolve(fail(MentorFailure.unexpected()));
+  const mentors: IMentorRepository = { getMentor: noMentors, getSpecialists: noMentors, fetch: noMentors };
   return {
     auth: new AuthBloc(new AppSharedPreferences(), facade),
     profile: recorded('ProfileBloc', new ProfileBloc(users)),
@@ -131,6 +143,27 @@ function makeHolders() {
     ),
     referral: recorded('ReferralBloc', new ReferralBloc(referrals)),
     transactionOut: recorded('TransactionOutBloc', new TransactionOutBloc(sales)),
+    mentorList: recorded('MentorListBloc', new MentorListBloc(mentors, null)),
+    expenses: recorded(
+      'ExpensesBloc',
+      new ExpensesBloc({
+        getTransactions: () => Promise.resolve(fail(TransactionExpensesFailure.unexpected())),
+        create: () => Promise.reject(new Error('unexpected request')),
+        update: () => Promise.reject(new Error('unexpected request')),
+        delete: () => Promise.reject(new Error('unexpected request')),
+      }),
+    ),
+    ...moneyHolders(),
+  };
+}
+
+/** The wallet, withdrawal and payout-account holders, their events recorded. */
+function moneyHolders() {
+  const money = withdrawHolders();
+  return {
+    wallet: recorded('WalletBloc', money.wallet),
+    withdraw: recorded('WithdrawBloc', money.withdraw),
+    withdrawalAccount: recorded('WithdrawalAccountBloc', money.withdrawalAccount),
   };
 }
 
@@ -143,7 +176,13 @@ function Providers({ children }: { children: ReactNode }) {
             <GoodsBlocContext.Provider create={() => holders.goods}>
               <TransactionInBlocContext.Provider create={() => holders.transactionIn}>
                 <TransactionOutBlocContext.Provider create={() => holders.transactionOut}>
-                  {children}
+                  <ExpensesBlocContext.Provider create={() => holders.expenses}>
+                    <MoneyProviders holders={holders}>
+                      <MentorListBlocContext.Provider create={() => holders.mentorList}>
+                        {children}
+                      </MentorListBlocContext.Provider>
+                    </MoneyProviders>
+                  </ExpensesBlocContext.Provider>
                 </TransactionOutBlocContext.Provider>
               </TransactionInBlocContext.Provider>
             </GoodsBlocContext.Provider>
@@ -189,14 +228,34 @@ const userHandOver = [
   'StoreBloc.fetchStores',
   'ReferralBloc.fetchMyCode',
   'ReferralBloc.fetchParent',
+  'MentorListBloc.started',
+  'MentorListBloc.getSpecialists',
+  'MentorListBloc.fetchAllSumary',
+  'WithdrawBloc.started',
+  'WithdrawalAccountBloc.started',
 ];
-/** Events the holders send themselves: the store holder's selection, the goods and sales reloads. */
+/**
+ * Events the holders send themselves: the store holder's selection, the goods, sales and expense reloads,
+ * the wallet loads, the directory's sort, filter and watch steps.
+ */
 const ownEvents = new Set([
   'StoreBloc.selectStore',
   'GoodsBloc.fetchGoods',
   'GoodsBloc.fetchMasterCatalogue',
   'TransactionInBloc.fetchAllTransaction',
   'TransactionOutBloc.fetchAllTransaction',
+  'ExpensesBloc.fetchAllTransaction',
+  'WalletBloc.fetchCash',
+  'WalletBloc.fetchPoint',
+  'WithdrawBloc.fetchHistories',
+  'WithdrawBloc.fetchTerms',
+  'WithdrawBloc.fetchMinAmount',
+  'WithdrawalAccountBloc.fetch',
+  'WithdrawalAccountBloc.fetchPelbry',
+  'MentorListBloc.sort',
+  'MentorListBloc.filterChanged',
+  'MentorListBloc.filtering',
+  'MentorListBloc.watchStarted',
 ]);
 /** The events the splash sent. */
 const sent = () => log.filter((entry) => !ownEvents.has(entry));
@@ -286,15 +345,18 @@ describe('SplashPage', () => {
     await advance(300 + 400);
     expect(sent()).toEqual([
       ...userHandOver,
+      'WalletBloc.started',
       'StoreBloc.updateLastActiveStore',
       'GoodsBloc.setActiveStore',
       'TransactionInBloc.started',
       'TransactionOutBloc.started',
+      'ExpensesBloc.started',
     ]);
     expect(holders.store.state.lastActiveStore).toBe(A);
     expect(holders.goods.state.activeStore).toBe(A);
     expect(holders.transactionIn.state.activeStore).toBe(A);
     expect(holders.transactionOut.state.activeStore).toBe(A);
+    expect(holders.expenses.state.activeStore).toBe(A);
     expect(holders.profile.state.user).toBe(USER);
     expect(routeNames()).toEqual(['DashboardRoute']);
   });
@@ -339,10 +401,12 @@ describe('SplashPage', () => {
       expect(sent()).toEqual([
         ...userHandOver,
         'StoreBloc.fetchStores',
+        'WalletBloc.started',
         'StoreBloc.updateLastActiveStore',
         'GoodsBloc.setActiveStore',
         'TransactionInBloc.started',
         'TransactionOutBloc.started',
+        'ExpensesBloc.started',
       ]);
       expect(routeNames()).toEqual(['DashboardRoute']);
     },

@@ -3,6 +3,7 @@ import { GoodsState } from '../../../application/business/goods/goods_state';
 import type { TransactionInBloc } from '../../../application/business/transaction/in/transaction_in_bloc';
 import { TransactionInBlocContext } from '../../../application/business/transaction/in/transaction_in_bloc_context';
 import { TransactionInEvent } from '../../../application/business/transaction/in/transaction_in_event';
+import { whenState } from '../../../kit/bloc';
 import { useBlocState } from '../../../kit/bloc_react';
 import { useAppRouter } from '../../routes/app_router_context';
 import { TransactionInDetailRoute, TransactionInFormRoute } from '../../routes/app_routes';
@@ -19,14 +20,7 @@ export const EMPTY_TRANSACTION_IN_IMAGE = '/assets/images/empty_transaction_in.s
  */
 export function reloadPurchases(bloc: TransactionInBloc): Promise<void> {
   bloc.add(TransactionInEvent.fetchAllTransaction());
-  if (!bloc.state.isLoading) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = bloc.subscribe((state) => {
-      if (state.isLoading) return;
-      stop();
-      resolve();
-    });
-  });
+  return whenState(bloc, (state) => !state.isLoading);
 }
 
 /** The active store's purchases ("Barang Masuk"), newest first as the server gives them. */

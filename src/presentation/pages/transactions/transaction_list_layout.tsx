@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { AppColors, h, w } from '../../theme';
 import { EmptyData } from '../core/empty_data';
-import { mainButtonSx } from '../core/main_button';
+import { FloatingMainButton } from '../core/floating_main_button';
 import { MyAppBar } from '../core/my_app_bar';
 import { PullToRefresh } from '../core/pull_to_refresh';
 
@@ -65,21 +64,7 @@ export function TransactionListLayout<T>({
               </Box>
               <Box sx={{ height: w(120) }} />
             </PullToRefresh>
-            <Button
-              variant="contained"
-              onClick={onAdd}
-              sx={{
-                ...mainButtonSx,
-                position: 'absolute',
-                left: '50%',
-                bottom: h(70),
-                transform: 'translateX(-50%)',
-                width: w(300),
-                py: h(10),
-              }}
-            >
-              {addText}
-            </Button>
+            <FloatingMainButton onClick={onAdd}>{addText}</FloatingMainButton>
           </>
         )}
       </Box>

@@ -31,6 +31,8 @@ export interface DropdownInputProps<T> {
   /** The chosen value, compared by value with the items'; none (or one not among them) shows the hint. */
   value?: T | null;
   label?: string | null;
+  /** The choice's accessible name where no label is shown. */
+  accessibleName?: string;
   hint?: ReactNode;
   labelStyle?: InputTextStyle;
   /** Laid over the default: size 16, bold, brand colour. */
@@ -62,6 +64,7 @@ export function DropdownInput<T>({
   items,
   value,
   label,
+  accessibleName,
   hint,
   labelStyle,
   style,
@@ -125,6 +128,7 @@ export function DropdownInput<T>({
           fullWidth
           displayEmpty
           labelId={hasLabel ? labelId : undefined}
+          SelectDisplayProps={hasLabel ? undefined : { 'aria-label': accessibleName }}
           value={chosen < 0 ? '' : String(chosen)}
           open={open}
           onOpen={(event) => {

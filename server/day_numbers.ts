@@ -1,0 +1,22 @@
+import type { Db } from './db';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The columns that hold numbers of the form prefix + day + "-" + that day's count, by table. */
+type NumberedColumn =
+  { table: 'purchases'; column: 'order_id' } | { table: 'withdrawals'; column: 'transaction_number' };
+
+/**
+ * The next number of the day: `prefix` + the day (the server's own time zone) + "-" + that day's next
+ * count across the server, four digits at least. Call it inside the transaction that stores it.
+ */
+export function nextDayNumber(db: Db, where: NumberedColumn, prefix: string, at: number): string {
+  const day = new Date(at);
+  const head = `${prefix}${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}-`;
+  const last = db
+    .prepare<[number, string], { n: number | null }>(
+      `SELECT MAX(CAST(substr(${where.column}, ?) AS INTEGER)) AS n FROM ${where.table} WHERE ${where.column} LIKE ?`,
+    )
+    .get(head.length + 1, `${head}%`);
+  return `${head}${pad((last?.n ?? 0) + 1, 4)}`;
+}

@@ -1,0 +1,88 @@
+import type { IWithdrawalRepository } from '../../domain/withdrawal/i_withdrawal_repository';
+import { WithdrawalFailure } from '../../domain/withdrawal/withdrawal_failure';
+import { Bloc } from '../../kit/bloc';
+import { copyWith } from '../../kit/data';
+import { resultOf } from '../../kit/result';
+import { WithdrawEvent } from './withdraw_event';
+import { WithdrawState } from './withdraw_state';
+
+/** What the withdrawal screens share: terms, minimal amount, history, the next withdrawal and its outcome. */
+export class WithdrawBloc extends Bloc<WithdrawEvent, WithdrawState> {
+  /** A withdrawal request is on its way: a second `submit` meanwhile must not send another. */
+  private submitting = false;
+
+  constructor(private readonly repository: IWithdrawalRepository) {
+    super(WithdrawState.initial());
+  }
+
+  private set(changes: Partial<WithdrawState>): void {
+    this.emit(copyWith(this.state, changes));
+  }
+
+  protected override async onEvent(event: WithdrawEvent): Promise<void> {
+    switch (event.case) {
+      case 'started':
+        this.emit(WithdrawState.initial());
+        this.add(WithdrawEvent.fetchHistories());
+        this.add(WithdrawEvent.fetchTerms());
+        this.add(WithdrawEvent.fetchMinAmount());
+        return;
+      case 'fetchTerms': {
+        const terms = await resultOf(() => this.repository.getTerms(), WithdrawalFailure.serverError);
+        this.set({ terms: terms.ok ? terms.value : '' });
+        return;
+      }
+      case 'fetchMinAmount': {
+        const minimal = await resultOf(
+          () => this.repository.getMinimalAmount(),
+          WithdrawalFailure.serverError,
+        );
+        this.set({ minimalAmount: minimal.ok ? minimal.value : 0 });
+        return;
+      }
+      case 'fetchHistories': {
+        this.set({ loading: true });
+        const histories = await resultOf(() => this.repository.getHistories(), WithdrawalFailure.serverError);
+        this.set({ loading: false, histories: histories.ok ? histories.value : Object.freeze([]) });
+        return;
+      }
+      case 'accountSelected':
+        this.set({ selectedAccount: event.account });
+        return;
+      case 'balanceChanged':
+        this.set({ balance: event.amount });
+        return;
+      case 'amountChanged':
+        this.set({
+          amount: event.amount,
+          allBalance: event.allBalance ?? event.amount === this.state.balance,
+        });
+        return;
+      case 'submit':
+        return this.submit();
+      case 'messageShown': {
+        const succeeded = this.state.optionFailureOrSuccess?.ok === true;
+        this.set({ optionFailureOrSuccess: null });
+        if (succeeded) this.add(WithdrawEvent.started());
+        return;
+      }
+    }
+  }
+
+  /**
+   * Sends the withdrawal only with an account and at least the minimal amount (equal passes); the
+   * balance and a zero amount are the form's checks, and the server's.
+   */
+  private async submit(): Promise<void> {
+    const { selectedAccount: account, amount, minimalAmount } = this.state;
+    if (this.submitting || account === null || amount < minimalAmount) return;
+    this.submitting = true;
+    this.set({ loading: true });
+    const outcome = await resultOf(
+      () => this.repository.submit(account, amount),
+      WithdrawalFailure.unexpected,
+    );
+    this.submitting = false;
+    this.set({ loading: false, optionFailureOrSuccess: outcome });
+  }
+}
