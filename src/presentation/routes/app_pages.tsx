@@ -37,6 +37,16 @@ const ExpensesFormPage = later(
   async () => (await import('../pages/transactions/expenses/form/form_page')).ExpensesFormPage,
 );
 const WithdrawPage = later(async () => (await import('../pages/withdraw/withdraw_page')).WithdrawPage);
+const TransactionOutPage = later(
+  async () => (await import('../pages/transactions/transaction_out_page')).TransactionOutPage,
+);
+const TransactionOutFormPage = later(
+  async () => (await import('../pages/transactions/transaction_out_form_page')).TransactionOutFormPage,
+);
+const TransactionOutPaymentPage = later(
+  async () => (await import('../pages/transactions/transaction_out_payment_page')).TransactionOutPaymentPage,
+);
+const GoodsScanPage = later(async () => (await import('../pages/core/goods_scan_page')).GoodsScanPage);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -74,4 +84,8 @@ export const appPages: PageFactories = {
   ExpensesRoute: () => <ExpensesPage />,
   ExpensesFormRoute: (args) => <ExpensesFormPage transaction={args.transaction} />,
   WithdrawRoute: () => <WithdrawPage />,
+  TransactionOutRoute: () => <TransactionOutPage />,
+  TransactionOutFormRoute: () => <TransactionOutFormPage />,
+  TransactionOutPaymentRoute: () => <TransactionOutPaymentPage />,
+  GoodsScanRoute: () => <GoodsScanPage />,
 };
