@@ -1,7 +1,12 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { CAMERA_CODE, writeScanClip } from './scripts/scan_clip';
 
 const port = Number(process.env.E2E_PORT ?? 8391);
 const chromium = process.env.CHROMIUM_PATH;
+// The fake camera films one barcode, so the scanner reads real bars through its own decoder.
+const cameraClip = writeScanClip(join(tmpdir(), `lumbrava-camera-${port}.y4m`), CAMERA_CODE);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,6 +34,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${cameraClip}`,
       ],
     },
     trace: 'off',

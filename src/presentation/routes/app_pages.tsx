@@ -65,6 +65,16 @@ const WithdrawResponsePage = later(
 const WithdrawalAccountFormPage = later(
   async () => (await import('../pages/withdraw/withdrawal_account_form_page')).WithdrawalAccountFormPage,
 );
+const TransactionOutPage = later(
+  async () => (await import('../pages/transactions/transaction_out_page')).TransactionOutPage,
+);
+const TransactionOutFormPage = later(
+  async () => (await import('../pages/transactions/transaction_out_form_page')).TransactionOutFormPage,
+);
+const TransactionOutPaymentPage = later(
+  async () => (await import('../pages/transactions/transaction_out_payment_page')).TransactionOutPaymentPage,
+);
+const GoodsScanPage = later(async () => (await import('../pages/core/goods_scan_page')).GoodsScanPage);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -127,4 +137,8 @@ export const appPages: PageFactories = {
     <WithdrawResponsePage withdrawalResponse={args.withdrawalResponse} refused={args.refused} />
   ),
   WithdrawalAccountFormRoute: () => <WithdrawalAccountFormPage />,
+  TransactionOutRoute: () => <TransactionOutPage />,
+  TransactionOutFormRoute: () => <TransactionOutFormPage />,
+  TransactionOutPaymentRoute: () => <TransactionOutPaymentPage />,
+  GoodsScanRoute: () => <GoodsScanPage />,
 };

@@ -39,4 +39,9 @@ export const GoodsState = {
       catalogue: Object.freeze([]),
       isLoading: false,
     }),
+  /** The master categories held, or none while they failed to load (what a cart starts with). */
+  heldCategories: (state: GoodsState): readonly GoodsCategory[] =>
+    state.failureOrMasterCategories.ok ? state.failureOrMasterCategories.value : [],
+  /** The goods held, or none while their fetch failed. */
+  heldGoods: (state: GoodsState): readonly Goods[] => (state.failureOrData.ok ? state.failureOrData.value : []),
 } as const;

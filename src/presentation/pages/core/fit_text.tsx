@@ -18,6 +18,7 @@ export function FitText({
 }: {
   text: string;
   sx?: SxProps<Theme>;
+  /** The smallest share of the font size it may shrink to. */
   minScale?: number;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -29,7 +30,7 @@ export function FitText({
       element.style.fontSize = '';
       const base = parseFloat(getComputedStyle(element).fontSize) || 0;
       let scale = 1;
-      while (base > 0 && element.scrollWidth > element.clientWidth && scale - STEP >= minScale) {
+      while (base > 0 && element.scrollWidth > element.clientWidth && scale - STEP >= minScale - 1e-9) {
         scale -= STEP;
         element.style.fontSize = `${base * scale}px`;
       }

@@ -130,7 +130,6 @@ export function GoodsItem({
   /** The unit the stock is told in; the goods' own when absent. */
   unit?: GoodsUnit | null;
 }) {
-  const [pressed, setPressed] = useState(false);
   const shownUnit = unit ?? goods.unit;
   const supplier = goods.supplier;
   const body = (
@@ -191,7 +190,7 @@ export function GoodsItem({
     overflow: 'hidden',
     borderRadius: w(20),
     bgcolor: '#FFFFFF',
-    boxShadow: pressed ? 2 : 5,
+    boxShadow: 5,
     transition: 'box-shadow 150ms ease',
   } as const;
   if (!onTap) {
@@ -206,11 +205,8 @@ export function GoodsItem({
       component="div"
       data-testid="goods-item"
       onClick={onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      sx={{ ...card, font: 'inherit' }}
+      // The card sinks while it is pressed; drawn by the browser, so a press rebuilds nothing.
+      sx={{ ...card, font: 'inherit', '&:active': { boxShadow: 2 } }}
     >
       {body}
     </ButtonBase>

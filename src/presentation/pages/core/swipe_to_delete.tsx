@@ -33,6 +33,8 @@ export function SwipeToDelete({
   children,
   sx,
   cardSx,
+  stripSx,
+  hintSx,
   testId,
 }: {
   onDismissed: () => void;
@@ -41,6 +43,9 @@ export function SwipeToDelete({
   sx?: SystemStyleObject<Theme>;
   /** The card's own look and layout. */
   cardSx?: SystemStyleObject<Theme>;
+  /** The red strip's look, where a list draws it its own way, and that of its hint. */
+  stripSx?: SystemStyleObject<Theme>;
+  hintSx?: SystemStyleObject<Theme>;
   testId?: string;
 }) {
   const [offset, setOffset] = useState(0);
@@ -124,9 +129,12 @@ export function SwipeToDelete({
           color: '#FFFFFF',
           fontSize: sp(12),
           visibility: offset < 0 ? 'visible' : 'hidden',
+          ...stripSx,
         }}
       >
-        {SWIPE_HINT}
+        <Box component="span" sx={hintSx}>
+          {SWIPE_HINT}
+        </Box>
         <LbIcon icon={DELETE} size={w(22)} />
       </Box>
       <Box

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
 import { TransactionOutItemBloc } from '../../../application/business/transaction/out/transaction_out_item_bloc';
 import { TransactionOutItemEvent } from '../../../application/business/transaction/out/transaction_out_item_event';
@@ -13,10 +12,10 @@ import { createBlocContext, useBlocState } from '../../../kit/bloc_react';
 import { copyWith } from '../../../kit/data';
 import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, h, sp, w } from '../../theme';
+import { BottomSheet } from '../core/bottom_sheet';
 import { DEFAULT_FALLBACK_IMAGE, EntityImageBuilder } from '../core/entity_image_builder';
 import { FixedAffix } from '../core/inputs/fixed_affix';
 import { InputText } from '../core/inputs/input_text';
-import { useKeyboardInset } from '../core/keyboard_inset';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { tapArea } from '../core/tap_area';
 
@@ -74,27 +73,8 @@ export function CartItemDialog({ item, onClose, onExited }: CartItemDialogProps)
   };
   const dismiss = () => close(() => null);
   useBackClosable(open, dismiss);
-  const inset = useKeyboardInset();
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={dismiss}
-      slotProps={{
-        paper: {
-          sx: {
-            width: 'var(--column, 100%)',
-            mx: 'auto',
-            maxHeight: '100%',
-            bottom: `${inset}px`,
-            borderTopLeftRadius: w(15),
-            borderTopRightRadius: w(15),
-            bgcolor: AppColors.background,
-          },
-        },
-        transition: { onExited },
-      }}
-    >
+    <BottomSheet open={open} onClose={dismiss} onExited={onExited}>
       <TransactionOutItemBlocContext.Provider
         create={() => (bloc.current = new TransactionOutItemBloc(item))}
       >
@@ -103,7 +83,7 @@ export function CartItemDialog({ item, onClose, onExited }: CartItemDialogProps)
           onDelete={() => close((current) => copyWith(current, { quantity: new PositiveNumber(0) }))}
         />
       </TransactionOutItemBlocContext.Provider>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

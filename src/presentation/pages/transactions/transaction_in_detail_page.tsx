@@ -3,7 +3,7 @@ import type { TransactionIn } from '../../../domain/business/transaction/in/tran
 import { AppColors, h, w } from '../../theme';
 import { GoodsItem } from '../core/goods_item';
 import { MyAppBar } from '../core/my_app_bar';
-import { TransactionInTile } from './transaction_in_tile';
+import { TransactionInTile } from './transaction_tile';
 
 /**
  * One purchase as it was when the page opened: its row on top, then one goods card per line, each

@@ -383,6 +383,7 @@ export interface ThousandGroupOptions {
   key?: Key;
   label?: string | null;
   labelStyle?: InputTextStyle;
+  margin?: InputInsets;
   prefixIcon?: ReactNode;
   style?: InputTextStyle;
   suffixIcon?: ReactNode;

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { TransactionIn } from '../../../domain/business/transaction/in/transaction';
+import type { TransactionOut } from '../../../domain/business/transaction/out/transaction_out';
 import { DateTimeX } from '../../../infrastructure/core/formatter';
 import { AppColors, sp, w } from '../../theme';
 
@@ -9,15 +10,24 @@ export function purchaseLinesText(purchase: TransactionIn): string {
   return `Jumlah barang masuk: ${purchase.items.length} produk`;
 }
 
-/** One purchase as a row: order id, line count, and its date above its time; a tap opens it. */
-export function TransactionInTile({
-  transaction,
+/** The same for a sale. */
+export function saleLinesText(sale: TransactionOut): string {
+  return `Jumlah barang keluar: ${sale.items.length} produk`;
+}
+
+/** One purchase or sale as a row: order id, line count, and its date above its time; a tap opens it. */
+export function TransactionTile({
+  orderId,
+  dateTime,
+  linesText,
   onTap,
   background = '#FFFFFF',
 }: {
-  transaction: TransactionIn;
+  orderId: string;
+  dateTime: Date;
+  linesText: string;
   onTap?: () => void;
-  /** White in a list; the detail page's header draws it on the page colour. */
+  /** White in a list; a detail page's header draws it on the page colour. */
   background?: string;
 }) {
   const content = (
@@ -33,13 +43,13 @@ export function TransactionInTile({
             textOverflow: 'ellipsis',
           }}
         >
-          {transaction.orderId}
+          {orderId}
         </Box>
-        <Box sx={{ color: '#555555', fontSize: sp(12), mt: w(2) }}>{purchaseLinesText(transaction)}</Box>
+        <Box sx={{ color: '#555555', fontSize: sp(12), mt: w(2) }}>{linesText}</Box>
       </Box>
       <Box sx={{ flexShrink: 0, textAlign: 'right', color: AppColors.brand, fontSize: sp(12) }}>
-        <Box sx={{ fontWeight: 700 }}>{DateTimeX.dateFormat(transaction.dateTime)}</Box>
-        <Box>{DateTimeX.fullTimeFormat(transaction.dateTime)}</Box>
+        <Box sx={{ fontWeight: 700 }}>{DateTimeX.dateFormat(dateTime)}</Box>
+        <Box>{DateTimeX.fullTimeFormat(dateTime)}</Box>
       </Box>
     </Box>
   );
@@ -50,5 +60,26 @@ export function TransactionInTile({
     </ButtonBase>
   ) : (
     <Box sx={surface}>{content}</Box>
+  );
+}
+
+/** A purchase as a row. */
+export function TransactionInTile({
+  transaction,
+  onTap,
+  background,
+}: {
+  transaction: TransactionIn;
+  onTap?: () => void;
+  background?: string;
+}) {
+  return (
+    <TransactionTile
+      orderId={transaction.orderId}
+      dateTime={transaction.dateTime}
+      linesText={purchaseLinesText(transaction)}
+      onTap={onTap}
+      background={background}
+    />
   );
 }

@@ -1,0 +1,227 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { CAMERA_CODE } from '../scripts/scan_clip';
+import { newOwner, pullDown, sessionToken, shot, toDashboard } from './support';
+
+interface GoodsFields {
+  readonly name: string;
+  readonly barcode: string;
+  readonly stock: number;
+  readonly sellingPrice: number;
+}
+
+/** The signed-in owner's store, with these goods made through the API. */
+async function stockStore(request: APIRequestContext, page: Page, goods: readonly GoodsFields[]) {
+  const headers = { authorization: `Bearer ${await sessionToken(page)}` };
+  const stores = await request.get('/v1.5/stores', { headers });
+  const store = ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
+  const addGoods = async (fields: GoodsFields) => {
+    const reply = await request.post(`/v1.5/store/${store}/goods`, {
+      headers,
+      data: {
+        id: null,
+        category: { id: '2', name: 'Minuman' },
+        unit: { id: '1', name: 'Pcs', conversionScale: null },
+        minStock: null,
+        capitalPrice: 1000,
+        supplier: null,
+        ...fields,
+      },
+    });
+    expect(reply.ok()).toBe(true);
+  };
+  for (const fields of goods) await addGoods(fields);
+  return { addGoods };
+}
+
+const goodsCard = (page: Page, name: string): Locator =>
+  page.getByTestId('goods-item').filter({ hasText: name.toUpperCase() });
+
+/** Drags the cart sheet up by its handle until it is pulled nearly all the way out. */
+async function pullCartOut(page: Page): Promise<void> {
+  const handle = (await page.getByTestId('cart-sheet-handle').boundingBox())!;
+  const x = handle.x + handle.width / 4;
+  await page.mouse.move(x, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, 60, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function openSalesForm(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Barang Keluar' }).click();
+  await page.getByRole('button', { name: 'Tambah Barang Keluar' }).click();
+  await expect(page.getByRole('heading', { name: 'Transaksi Barang Keluar' })).toBeVisible();
+}
+
+test('a sale from the home menu: goods tapped into the cart, a line edited, paid in cash, and the stock drops', async ({
+  page,
+  request,
+}) => {
+  await toDashboard(page, request, await newOwner(request, 'Sinta Kasir', 'Warung Sinta'));
+  await stockStore(request, page, [
+    { name: 'Kopi Susu', barcode: '8991000000010', stock: 5, sellingPrice: 7000 },
+    { name: 'Roti Bakar', barcode: '8992000000017', stock: 3, sellingPrice: 12000 },
+  ]);
+
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Barang Keluar' }).click();
+  await expect(page.getByRole('heading', { name: 'Belum Ada Barang Keluar' })).toBeVisible();
+  await shot(page, 'sales-empty');
+  await page.getByRole('button', { name: 'Tambah Barang Keluar' }).click();
+
+  const coffee = goodsCard(page, 'Kopi Susu');
+  await expect(coffee).toContainText('Stok5Pcs');
+  await expect(page.getByText('Ketuk barang untuk menambahkan ke keranjang')).toBeVisible();
+  await shot(page, 'sales-form-empty');
+
+  await coffee.click();
+  await coffee.click();
+  await goodsCard(page, 'Roti Bakar').click();
+  await expect(page.getByTestId('cart-count')).toHaveText('3 Barang');
+  // What the cart holds is no longer offered.
+  await expect(coffee).toContainText('Stok3Pcs');
+
+  await pullCartOut(page);
+  const cartLines = page.getByTestId('cart-goods-item');
+  await expect(cartLines).toHaveCount(2);
+  await expect(cartLines.first()).toContainText('2 Pcs x 7.000');
+  await expect(cartLines.first()).toContainText('Total:  Rp. 14.000');
+  await shot(page, 'sales-form-cart');
+
+  // One more coffee in the line editor.
+  await cartLines.first().click();
+  const editor = page.getByTestId('cart-item-dialog');
+  await editor.getByRole('button', { name: 'Tambah jumlah' }).click();
+  await editor.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByTestId('cart-count')).toHaveText('4 Barang');
+  await expect(cartLines.first()).toContainText('3 Pcs x 7.000');
+
+  const bill = page.getByRole('button', { name: 'Tagih = Rp. 33.000' });
+  if (!(await bill.isVisible())) await pullCartOut(page);
+  await bill.click();
+
+  await expect(page.getByRole('heading', { name: 'Pembayaran', exact: true })).toBeVisible();
+  await expect(page.getByText('Rp. 33.000').first()).toBeVisible();
+  const carryOn = page.getByRole('button', { name: 'Lanjutkan' });
+  await expect(carryOn).toBeDisabled();
+  await shot(page, 'sales-payment');
+
+  await page.getByRole('button', { name: 'Tambah pembayaran' }).click();
+  await page.getByRole('button', { name: 'Tunai' }).click();
+  const received = page.getByLabel('Uang yang diterima');
+  await expect(received).toHaveValue('33.000');
+  await received.fill('');
+  await received.pressSequentially('50000');
+  await expect(received).toHaveValue('50.000');
+  await shot(page, 'sales-payment-cash');
+  await page.getByRole('button', { name: 'Tambahkan' }).click();
+  await expect(page.getByTestId('payment-row')).toContainText('TunaiRp. 50.000');
+  await shot(page, 'sales-payment-paid');
+
+  await carryOn.click();
+  // The receipt opens over the sales list, which stands over the dashboard.
+  await expect(page.getByTestId('missing-page')).toContainText('TransactionOutReceiptRoute');
+  await page.goBack();
+  const sales = page.getByRole('region', { name: 'Daftar Barang Keluar' }).getByRole('button');
+  await expect(sales).toHaveCount(1);
+  await expect(sales.first()).toContainText('Jumlah barang keluar: 2 produk');
+  await shot(page, 'sales-list');
+
+  // The next sale begins empty, with the stock the sale left.
+  await page.getByRole('button', { name: 'Tambah Barang Keluar' }).click();
+  await expect(page.getByTestId('cart-count')).toHaveText('0 Barang');
+  await expect(coffee).toContainText('Stok2Pcs');
+  await expect(goodsCard(page, 'Roti Bakar')).toContainText('Stok2Pcs');
+});
+
+test('a scanned code: an unknown one is told with its code, a known one goes into the cart, and a sale beyond the stock is refused once', async ({
+  page,
+  request,
+}) => {
+  await toDashboard(page, request, await newOwner(request, 'Bayu Pindai', 'Toko Bayu'));
+  const shop = await stockStore(request, page, [
+    { name: 'Teh Botol', barcode: '8991000000010', stock: 4, sellingPrice: 5000 },
+  ]);
+  await openSalesForm(page);
+
+  // The fake camera films a code the store does not have.
+  await page.getByRole('button', { name: 'Scan barcode' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: `Barang dengan barcode ${CAMERA_CODE} tidak ditemukan` }),
+  ).toBeVisible();
+  await expect(page.getByTestId('cart-count')).toHaveText('0 Barang');
+  await shot(page, 'sales-scan-unknown');
+
+  // The same code on goods that are sold out: a scan still adds them.
+  await shop.addGoods({ name: 'Susu Kotak', barcode: CAMERA_CODE, stock: 0, sellingPrice: 6000 });
+  await pullDown(page, page.getByRole('region', { name: 'Daftar Barang' }));
+  await expect(goodsCard(page, 'Susu Kotak')).toBeVisible();
+  await page.getByRole('button', { name: 'Scan barcode' }).click();
+  await expect(page.getByTestId('cart-count')).toHaveText('1 Barang');
+  await pullCartOut(page);
+  await expect(page.getByTestId('cart-goods-item')).toContainText('SUSU KOTAK');
+  await shot(page, 'sales-scan-known');
+
+  await page.getByRole('button', { name: 'Tagih = Rp. 6.000' }).click();
+  await page.getByRole('button', { name: 'Tambah pembayaran' }).click();
+  await page.getByRole('button', { name: 'Pembayaran Digital' }).click();
+  await expect(page.getByRole('button', { name: 'LinkAja' })).toBeVisible();
+  await shot(page, 'sales-payment-wallets');
+  await page.getByRole('button', { name: 'OVO' }).click();
+  await page.getByLabel('Nomor referensi pembayaran').fill('ovo-123');
+  await page.getByRole('button', { name: 'Tambahkan' }).click();
+  await expect(page.getByTestId('payment-row')).toContainText('OVO');
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+
+  const refused = page
+    .getByRole('alert')
+    .filter({ hasText: 'Terdapat barang yang stocknya tidak mencukupi' });
+  await expect(refused).toHaveCount(1);
+  await shot(page, 'sales-payment-refused');
+  await expect(refused).toBeHidden({ timeout: 10_000 });
+  // Changing the payments afterwards tells nothing again.
+  await page.getByRole('button', { name: 'Tambah pembayaran' }).click();
+  await page.getByRole('button', { name: 'Tunai' }).click();
+  // The bill is paid already, so the amount offered is 0.
+  await expect(page.getByLabel('Uang yang diterima')).toHaveValue('0');
+  await page.getByLabel('Uang yang diterima').fill('2000');
+  await page.getByRole('button', { name: 'Tambahkan' }).click();
+  await expect(page.getByTestId('payment-row')).toHaveCount(2);
+  await page.waitForTimeout(500);
+  await expect(refused).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Pembayaran', exact: true })).toBeVisible();
+});
+
+test('the scanner page shows the camera with its torch, and leaving it without a code is told', async ({
+  page,
+  request,
+}) => {
+  // A camera that films nothing readable.
+  await page.addInitScript(() => {
+    const blank = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const paint = canvas.getContext('2d')!;
+      paint.fillStyle = '#777777';
+      paint.fillRect(0, 0, 320, 240);
+      return canvas.captureStream(5);
+    };
+    navigator.mediaDevices.getUserMedia = () => Promise.resolve(blank());
+  });
+  await toDashboard(page, request, await newOwner(request, 'Citra Senter', 'Toko Citra'));
+  await stockStore(request, page, [
+    { name: 'Air Mineral', barcode: '8991000000010', stock: 9, sellingPrice: 3000 },
+  ]);
+  await openSalesForm(page);
+
+  await page.getByRole('button', { name: 'Scan barcode' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan Barcode' })).toBeVisible();
+  const torch = page.getByRole('button', { name: 'Senter' });
+  await expect(torch).toHaveAttribute('aria-pressed', 'false');
+  await torch.click();
+  await expect(torch).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'goods-scan');
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Scan barcode dibatalkan' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Transaksi Barang Keluar' })).toBeVisible();
+});

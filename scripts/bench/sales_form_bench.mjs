@@ -1,0 +1,236 @@
+// Measures the cashier page: with 10 and then 500 lines in the cart, at a 4x CPU slowdown, one more
+// goods is tapped into the cart and the longest main-thread task until the page has settled is
+// printed. The built app (dist/) runs against the stand-in server with its test routes.
+//
+//   node scripts/bench/sales_form_bench.mjs          (BENCH_PORT, CHROMIUM_PATH may be set)
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, ensureChromium, npmBin, root } from '../setup.mjs';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8495);
+const BASE = `http://127.0.0.1:${PORT}`;
+const CPU_SLOWDOWN = 4;
+const LONG_TASK_MS = 50;
+const CARTS = [10, 500];
+/** Time after the tap for the page to settle: renders, effects, the stock label's slide. */
+const SETTLE_MS = 1500;
+/** The pause before the press and the time the finger rests on the card. */
+const PRESS_MS = 80;
+
+async function waitForServer() {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`${BASE}/time`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('The stand-in server did not start');
+}
+
+async function api(path, { token, body, method = body ? 'POST' : 'GET' } = {}) {
+  const reply = await fetch(`${BASE}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
+  return reply.json();
+}
+
+/** A valid EAN-13 code for a running number, so every goods card draws its bars. */
+function ean13(n) {
+  const body = `899${String(n).padStart(9, '0')}`;
+  const sum = [...body].reduce((total, digit, i) => total + Number(digit) * (i % 2 ? 3 : 1), 0);
+  return body + ((10 - (sum % 10)) % 10);
+}
+
+async function signIn(page, phone) {
+  await page.goto(BASE);
+  const next = page.getByRole('button', { name: 'Lanjut >' });
+  const login = page.getByRole('button', { name: 'Masuk' });
+  await next.or(login).first().waitFor({ timeout: 20_000 });
+  if (await next.isVisible()) {
+    await next.click();
+    await next.click();
+    await page.getByRole('button', { name: 'Mulai' }).click();
+  }
+  await page.getByPlaceholder('8xx xxxx xxxx').fill(phone.slice(2));
+  await login.click();
+  let code = '';
+  for (let i = 0; i < 40 && !/^\d{6}$/.test(code); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    code = await api(`/_test/sms-outbox?phone=${phone}`).then(
+      (sms) => sms.code,
+      () => '',
+    );
+  }
+  await page.getByLabel('Kode OTP').pressSequentially(code);
+  await page.getByRole('tab', { name: 'Beranda' }).waitFor({ timeout: 20_000 });
+  return page.evaluate(() => localStorage.getItem('accessToken'));
+}
+
+/** The name of the n-th goods (from 1); the zero padding keeps every name out of the others. */
+const goodsName = (n) => `Barang Uji ${String(n).padStart(4, '0')}`;
+
+/**
+ * Brings the card of the n-th goods onto the screen: the list renders only the cards near its
+ * visible part, so it is scrolled on until the card is there.
+ */
+async function showCard(page, n) {
+  await page.evaluate(async (name) => {
+    const region = document.querySelector('[role="region"][aria-label="Daftar Barang"]');
+    const find = () =>
+      [...document.querySelectorAll('[data-testid="goods-item"]')].find((card) =>
+        card.textContent.includes(name),
+      );
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    for (let tries = 0; !find() && tries < 5000; tries++) {
+      region.scrollTop += region.clientHeight / 2;
+      await frame();
+      await frame();
+    }
+    find().scrollIntoView({ block: 'center' });
+    await frame();
+  }, goodsName(n).toUpperCase());
+  return page.getByTestId('goods-item').filter({ hasText: goodsName(n).toUpperCase() });
+}
+
+/** Taps the goods in order (unthrottled) until the cart holds `lines` lines of one unit each. */
+async function fillCart(page, lines) {
+  const held = async () => Number((await page.getByTestId('cart-count').textContent()).replace(/\D/g, ''));
+  for (let n = (await held()) + 1; n <= lines; n++) {
+    await (await showCard(page, n)).click({ position: { x: 40, y: 40 } });
+    await page.getByTestId('cart-count').getByText(`${n} Barang`, { exact: true }).waitFor();
+  }
+}
+
+/** The longest main-thread task of the renderer in a trace, in ms. */
+function longestTask(trace) {
+  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  const mains = new Set(
+    traceEvents
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of traceEvents) {
+    if (event.ph !== 'X' || !mains.has(`${event.pid}:${event.tid}`)) continue;
+    if (event.name !== 'RunTask' && event.name !== 'ThreadControllerImpl::RunTask') continue;
+    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/** Taps the next goods at the slowdown and answers the longest task until the page settled. */
+async function measureOneMore(browser, page, lines) {
+  // Mid-screen, clear of the cart sheet; the tap then goes in as a plain input event, so no test
+  // script runs in the page while it is measured.
+  const box = await (await showCard(page, lines + 1)).boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  // A finger's tap: the press and the release come apart, each in a frame of its own.
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await new Promise((resolve) => setTimeout(resolve, PRESS_MS));
+  await page.mouse.down();
+  await new Promise((resolve) => setTimeout(resolve, PRESS_MS));
+  await page.mouse.up();
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const trace = await browser.stopTracing();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  await page
+    .getByTestId('cart-count')
+    .getByText(`${lines + 1} Barang`, { exact: true })
+    .waitFor();
+  return longestTask(trace);
+}
+
+async function main() {
+  if (!existsSync(join(root, 'dist', 'index.html'))) build();
+  const server = spawn(npmBin('tsx'), ['server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      LUMBRAVA_DB: ':memory:',
+      LUMBRAVA_TEST_HOOKS: '1',
+      LUMBRAVA_STATIC: 'dist',
+    },
+  });
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+  try {
+    await waitForServer();
+    const { phone } = await api('/_test/owner', { body: { name: 'Bench Kasir', store: 'Toko Bench' } });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 750 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'id-ID',
+    });
+    const page = await context.newPage();
+    const token = await signIn(page, phone);
+    const store = (await api('/v1.5/stores', { token })).data[0].id;
+    const goodsCount = Math.max(...CARTS) + 1;
+    for (let n = 1; n <= goodsCount; n++) {
+      await api(`/v1.5/store/${store}/goods`, {
+        token,
+        body: {
+          id: null,
+          name: goodsName(n),
+          barcode: ean13(n),
+          category: { id: '2', name: 'Minuman' },
+          unit: { id: '1', name: 'Pcs', conversionScale: null },
+          stock: 50,
+          minStock: 5,
+          capitalPrice: 1000,
+          sellingPrice: 1500 + n,
+          supplier: null,
+        },
+      });
+    }
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('button', { name: 'Barang Keluar' })
+      .click();
+    await page.getByRole('button', { name: 'Tambah Barang Keluar' }).click();
+    await page.getByTestId('goods-item').first().waitFor({ timeout: 30_000 });
+
+    const results = [];
+    for (const lines of CARTS) {
+      await fillCart(page, lines);
+      results.push({ lines, longest: await measureOneMore(browser, page, lines) });
+      // The measured tap is part of the next cart.
+      await page
+        .getByTestId('cart-count')
+        .getByText(`${lines + 1} Barang`)
+        .waitFor();
+    }
+    console.log(`Sales form, one more line at ${CPU_SLOWDOWN}x CPU slowdown (${goodsCount} goods listed):`);
+    // Other work on the machine stretches every task; the load tells how far to trust the figures.
+    console.log(`  machine load (1 min): ${loadavg()[0].toFixed(1)}`);
+    for (const { lines, longest } of results) {
+      console.log(`  cart of ${String(lines).padStart(3)} lines: longest task ${longest.toFixed(1)} ms`);
+    }
+    const worst = results.at(-1).longest;
+    console.log(
+      worst > LONG_TASK_MS ? `OVER: a task above ${LONG_TASK_MS} ms` : `No task above ${LONG_TASK_MS} ms`,
+    );
+    process.exitCode = worst > LONG_TASK_MS ? 1 : 0;
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+await main();
