@@ -41,6 +41,10 @@ const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
 
+const GoodsPage = later(async () => (await import('../pages/goods/goods_page')).GoodsPage);
+const GoodsFormPage = later(async () => (await import('../pages/goods/goods_form_page')).GoodsFormPage);
+const GoodsScanPage = later(async () => (await import('../pages/core/goods_scan_page')).GoodsScanPage);
+
 type RouteByName = { [R in AppRouteValue as R['name']]: R };
 
 /**
@@ -74,4 +78,7 @@ export const appPages: PageFactories = {
   ExpensesRoute: () => <ExpensesPage />,
   ExpensesFormRoute: (args) => <ExpensesFormPage transaction={args.transaction} />,
   WithdrawRoute: () => <WithdrawPage />,
+  GoodsRoute: () => <GoodsPage />,
+  GoodsFormRoute: (args) => <GoodsFormPage goods={args.goods} predefinedCategory={args.predefinedCategory} />,
+  GoodsScanRoute: () => <GoodsScanPage />,
 };
