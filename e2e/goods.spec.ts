@@ -129,6 +129,9 @@ test('goods added with a scanned barcode, a contact and a photo show in "Master 
   const list = page.getByRole('region', { name: 'Daftar Barang' });
   await expect(list.getByText(entry.name.toUpperCase())).toBeVisible();
   await expect(list.getByText('Budi Pemasok')).toBeVisible();
+  // The stock label slides in after the card.
+  await expect(list.getByTestId('goods-stock-label')).toHaveAttribute('data-shown', 'true');
+  await page.waitForTimeout(500);
   await shot(page, 'goods-list');
 
   const [saved] = await storedGoods(request, shop);
