@@ -96,6 +96,6 @@ test('the home menu opens its pages, tells of those under development, and folds
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
 
   await menu.getByRole('button', { name: 'Master Barang' }).click();
-  await expect(page.getByTestId('missing-page')).toContainText('GoodsRoute');
+  await expect(page.getByRole('heading', { name: 'Master Barang' })).toBeVisible();
   await page.goBack();
 });

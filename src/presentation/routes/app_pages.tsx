@@ -79,6 +79,9 @@ const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
 
+const GoodsPage = later(async () => (await import('../pages/goods/goods_page')).GoodsPage);
+const GoodsFormPage = later(async () => (await import('../pages/goods/goods_form_page')).GoodsFormPage);
+
 type RouteByName = { [R in AppRouteValue as R['name']]: R };
 
 /**
@@ -140,5 +143,7 @@ export const appPages: PageFactories = {
   TransactionOutRoute: () => <TransactionOutPage />,
   TransactionOutFormRoute: () => <TransactionOutFormPage />,
   TransactionOutPaymentRoute: () => <TransactionOutPaymentPage />,
+  GoodsRoute: () => <GoodsPage />,
+  GoodsFormRoute: (args) => <GoodsFormPage goods={args.goods} predefinedCategory={args.predefinedCategory} />,
   GoodsScanRoute: () => <GoodsScanPage />,
 };

@@ -1,8 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
+import type { EntityImage } from '../../../domain/core/entity_image';
 import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, h, sp, w } from '../../theme';
+import { EntityImageBuilder } from './entity_image_builder';
 
 /** The dialog of a failed pick: it names the failure and stays until the user dismisses it. */
 export function ImagePickErrorDialog({ error, onClose }: { error: string | null; onClose: () => void }) {
@@ -30,4 +32,37 @@ export function useObjectUrl(file: Blob | null): string | null {
     [url],
   );
   return url;
+}
+
+/**
+ * What a form's photo shows: the stored picture while `showStored` holds and nothing was picked,
+ * else the picked file, else `glyph`.
+ */
+export function PhotoContent({
+  image,
+  showStored,
+  picked,
+  glyph,
+  pickedTestId,
+}: {
+  image: EntityImage;
+  showStored: boolean;
+  picked: File | null;
+  glyph: ReactNode;
+  pickedTestId: string;
+}) {
+  const pickedUrl = useObjectUrl(picked);
+  if (showStored && image.url !== null && picked === null) {
+    return <EntityImageBuilder visible={() => true} image={image} loading={glyph} placeholder={glyph} />;
+  }
+  if (pickedUrl === null) return glyph;
+  return (
+    <Box
+      component="img"
+      data-testid={pickedTestId}
+      src={pickedUrl}
+      alt=""
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
 }

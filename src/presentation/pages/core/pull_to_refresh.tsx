@@ -225,7 +225,8 @@ export function PullToRefresh({
   label,
 }: {
   onRefresh?: Refresh;
-  children?: ReactNode;
+  /** The content, or a function of the scrolling element that builds it (for a list that follows it). */
+  children?: ReactNode | ((scroller: RefObject<HTMLDivElement | null>) => ReactNode);
   /** The accessible name of the scrolling area. */
   label?: string;
 }) {
@@ -245,7 +246,7 @@ export function PullToRefresh({
           userSelect: pull > 0 ? 'none' : undefined,
         }}
       >
-        {children}
+        {typeof children === 'function' ? children(ref) : children}
       </Box>
       <RefreshIndicator pull={pull} refreshing={refreshing} />
     </Box>

@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
 import { AuthEvent } from '../../../application/auth/auth_event';
@@ -19,10 +17,11 @@ import { User } from '../../../domain/user/user';
 import { Tokens } from '../../../injection';
 import { createBlocContext, useBlocListener, useBlocSelector, useBlocState } from '../../../kit/bloc_react';
 import { getIt } from '../../../kit/locator';
-import { AppColors, h, sp, w } from '../../theme';
+import { AppColors, h, w } from '../../theme';
 import { AreaSearchInput, areaFields } from '../core/area_search_input';
 import { EntityImageBuilder } from '../core/entity_image_builder';
-import { pickImageFromSource, selectImageSourceBottomSheet } from '../core/image_source_picking';
+import { pickPhoto } from '../core/pick_photo';
+import { SlidingSaveBar } from '../core/sliding_save_bar';
 import { ImagePickErrorDialog, useObjectUrl } from '../core/picked_image';
 import { FixedAffix } from '../core/inputs/fixed_affix';
 import { SuccessDialog, useSuccessDialog } from '../core/success_dialog';
@@ -42,8 +41,6 @@ const PENCIL_CIRCLE = LbMdiIcons.of(0xf06ff);
 export { SUCCESS_DIALOG_MS } from '../core/success_dialog';
 /** The list starts scrolled by this much, so the photo starts at half of it. */
 const INITIAL_SCROLL_OFFSET = 150;
-const SAVE_BAR_MS = 500;
-
 const PHONE_FORMATTERS = [PhoneNumberInputFormatter];
 const GENDER_ITEMS = GENDER_LABELS.map((label) => ({ value: label, child: label }));
 
@@ -131,15 +128,9 @@ function ProfilePageWidget({ onSaved }: { onSaved: () => void }) {
 
   const changed = (changes: ProfileFormChanges) => form.add(ProfileFormEvent.changed(changes));
 
-  const pickPhoto = async () => {
-    const source = await selectImageSourceBottomSheet();
-    if (source === null) return;
-    const picked = await pickImageFromSource(source);
-    if (!picked.ok) {
-      setPickError(String(picked.failure));
-      return;
-    }
-    if (picked.value !== null) changed({ imagePath: picked.value });
+  const takePhoto = async () => {
+    const file = await pickPhoto(setPickError);
+    if (file !== null) changed({ imagePath: file });
   };
 
   const canSave = state.isDirty && state.validatorPassed;
@@ -156,12 +147,15 @@ function ProfilePageWidget({ onSaved }: { onSaved: () => void }) {
           onScroll={(event) => page.add(ProfilePageEvent.transformPhotoTop(event.currentTarget.scrollTop))}
           sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
         >
-          <PhotoHeader state={state} onEdit={() => void pickPhoto()} />
+          <PhotoHeader state={state} onEdit={() => void takePhoto()} />
           <ProfileForm state={state} onChanged={changed} />
         </Box>
-        <SaveBar
+        <SlidingSaveBar
+          testId="save-bar"
+          backgroundColor={AppColors.background}
           shown={state.isDirty}
-          enabled={canSave}
+          active={canSave}
+          disabled={!canSave}
           busy={state.isSubmitting || checking}
           onPress={() => {
             if (!state.isSubmitting) form.add(ProfileFormEvent.submitSave());
@@ -331,53 +325,5 @@ function GovernmentAreaInput({
         if (option) onChanged({ governmentArea: { id: option.id, code: option.code, label: option.label } });
       }}
     />
-  );
-}
-
-/** "Simpan" over the bottom edge: in while the form differs from the saved profile, out otherwise. */
-function SaveBar({
-  shown,
-  enabled,
-  busy,
-  onPress,
-}: {
-  shown: boolean;
-  enabled: boolean;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Box
-      data-testid="save-bar"
-      aria-hidden={!shown}
-      inert={!shown}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        px: w(20),
-        py: h(12),
-        bgcolor: AppColors.background,
-        transform: shown ? 'translateY(0)' : 'translateY(100%)',
-        transition: `transform ${SAVE_BAR_MS}ms ease`,
-      }}
-    >
-      <ButtonBase
-        disabled={!enabled}
-        onClick={onPress}
-        sx={{
-          width: '100%',
-          height: h(48),
-          borderRadius: w(12),
-          bgcolor: enabled ? AppColors.brand : AppColors.disabledButton,
-          color: '#FFFFFF',
-          fontSize: sp(16),
-          fontWeight: 700,
-        }}
-      >
-        {busy ? <CircularProgress aria-label="Memuat" size={20} sx={{ color: '#FFFFFF' }} /> : 'Simpan'}
-      </ButtonBase>
-    </Box>
   );
 }

@@ -22,9 +22,8 @@ import { copyWith } from '../../../kit/data';
 import { MapView, type MapController } from '../../../platform/map_view';
 import { AppColors, h, sp, w } from '../../theme';
 import { AreaSearchInput, areaFields } from '../core/area_search_input';
-import { EntityImageBuilder } from '../core/entity_image_builder';
 import { GENERIC_ERROR } from '../core/failure_texts';
-import { pickImageFromSource, selectImageSourceBottomSheet } from '../core/image_source_picking';
+import { pickPhoto } from '../core/pick_photo';
 import { DropdownInput } from '../core/inputs/dropdown_input';
 import { FixedAffix } from '../core/inputs/fixed_affix';
 import { PhoneNumberInputFormatter } from '../core/inputs/input_formatters';
@@ -32,7 +31,7 @@ import { InputText } from '../core/inputs/input_text';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { MyAppBar } from '../core/my_app_bar';
 import { MyFlushbar } from '../core/my_flushbar';
-import { ImagePickErrorDialog, useObjectUrl } from '../core/picked_image';
+import { ImagePickErrorDialog, PhotoContent } from '../core/picked_image';
 import { RetryButton } from '../core/retry_button';
 import { STORE_GLYPH } from '../core/store/store_picture';
 
@@ -145,17 +144,11 @@ export function StoreFormView({ variant, children }: { variant: StoreFormVariant
 
   const changed = (changes: StoreFormChanges) => form.add(StoreFormEvent.changed(changes));
 
-  const pickPhoto = async () => {
-    const source = await selectImageSourceBottomSheet();
-    if (source === null) return;
-    const result = await pickImageFromSource(source);
-    if (!result.ok) {
-      setPickError(String(result.failure));
-      return;
-    }
-    if (result.value === null) return;
-    changed({ image: result.value });
-    setPicked(result.value);
+  const takePhoto = async () => {
+    const file = await pickPhoto(setPickError);
+    if (file === null) return;
+    changed({ image: file });
+    setPicked(file);
   };
 
   return (
@@ -169,7 +162,7 @@ export function StoreFormView({ variant, children }: { variant: StoreFormVariant
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', pb: h(24) }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', pl: variant.withPhoto ? w(20) : 0 }}>
-          {variant.withPhoto && <StorePhoto state={state} picked={picked} onTap={() => void pickPhoto()} />}
+          {variant.withPhoto && <StorePhoto state={state} picked={picked} onTap={() => void takePhoto()} />}
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <InputText
               label="Nama Toko / Usaha"
@@ -206,29 +199,20 @@ function StorePhoto({
   picked: File | null;
   onTap: () => void;
 }) {
-  const pickedUrl = useObjectUrl(picked);
-  const { image } = state.data;
   const glyph = (
     <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#FFFFFF' }}>
       <LbIcon icon={STORE_GLYPH} size={w(48)} color={AppColors.brand} />
     </Box>
   );
-  let content: ReactNode;
-  if (state.data.id !== null && image.url !== null && picked === null) {
-    content = <EntityImageBuilder visible={() => true} image={image} loading={glyph} placeholder={glyph} />;
-  } else if (pickedUrl !== null) {
-    content = (
-      <Box
-        component="img"
-        data-testid="store-photo-picked"
-        src={pickedUrl}
-        alt=""
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-    );
-  } else {
-    content = glyph;
-  }
+  const content = (
+    <PhotoContent
+      image={state.data.image}
+      showStored={state.data.id !== null}
+      picked={picked}
+      glyph={glyph}
+      pickedTestId="store-photo-picked"
+    />
+  );
   return (
     <ButtonBase
       aria-label="Foto toko"
