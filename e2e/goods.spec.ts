@@ -153,6 +153,16 @@ test('goods added with a scanned barcode, a contact and a photo show in "Master 
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(list.getByText('Rp. 6.500')).toBeVisible();
   expect((await storedGoods(request, shop))[0]?.attributes.sellingPrice).toBe(6500);
+
+  // The cashier sells at the new price.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Barang Keluar' }).click();
+  await page.getByRole('button', { name: 'Tambah Barang Keluar' }).click();
+  await expect(page.getByRole('heading', { name: 'Transaksi Barang Keluar' })).toBeVisible();
+  await expect(page.getByTestId('goods-item').filter({ hasText: entry.name.toUpperCase() })).toContainText(
+    'Rp. 6.500',
+  );
 });
 
 test('with the goods request failing, opening "Master Barang" sends one request, and opening it again one more', async ({
