@@ -26,6 +26,9 @@ import { ExpensesBloc } from './application/business/transaction/expenses/expens
 import { configureWalletInjection } from './wallet_injection';
 import { MentorRepository } from './infrastructure/mentoring/chat/mentor_repository';
 import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import { ConsultationRepository } from './infrastructure/mentoring/chat/consultation/consultation_repository';
+import { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
+import { savedStateStore } from './platform/key_value_store';
 
 /**
  * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
@@ -116,5 +119,20 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(
     Tokens.MentorListBloc,
     (l) => new MentorListBloc(l.get(Tokens.IMentorRepository), pushService()),
+  );
+  locator.registerLazySingleton(
+    Tokens.IConsultationRepository,
+    (l) => new ConsultationRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.ConsultationBloc,
+    (l) =>
+      new ConsultationBloc(
+        l.get(Tokens.IConsultationRepository),
+        l.get(Tokens.IMentorRepository),
+        pushService(),
+        savedStateStore(),
+      ),
   );
 }
