@@ -30,6 +30,7 @@ import { registerReferralRoutes } from './referral/routes';
 import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
 import { registerWalletRoutes } from './wallet/routes';
+import { registerConsultationRoutes } from './mentoring/consultation_routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -44,6 +45,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerSalesRoutes,
   registerStoreRoutes,
   registerWalletRoutes,
+  registerConsultationRoutes,
 ];
 
 /** How often expired registrations, codes and sessions are cleared away. */
