@@ -13,7 +13,6 @@ import { TransactionOutFormBlocContext } from '../application/business/transacti
 import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import type { ConsultationBloc } from '../application/mentoring/chat/consultation/consultation_bloc';
 import { ConsultationBlocContext } from '../application/mentoring/chat/consultation/consultation_bloc_context';
-import { ConsultationEvent } from '../application/mentoring/chat/consultation/consultation_event';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { loadSessionServices, Tokens } from '../injection';
@@ -64,7 +63,7 @@ export function AppProviders({
   const createConsultation = useCallback(() => {
     const bloc = getIt.get(Tokens.ConsultationBloc);
     consultation.current = bloc;
-    bloc.add(ConsultationEvent.started());
+    bloc.sendStarted();
     return bloc;
   }, []);
   const createAuth = useCallback(

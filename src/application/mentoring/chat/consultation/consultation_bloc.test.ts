@@ -353,7 +353,7 @@ describe('the saved consultation', () => {
     const made = makeBloc();
     expect(made.bloc.state.consultation?.id).toBe('k1');
     made.repository.fetches.push(fail(ConsultationFailure.unexpected()));
-    made.bloc.add(ConsultationEvent.started());
+    made.bloc.sendStarted();
     await flush();
     expect(made.bloc.state).toEqual({ ...ConsultationState.initial(), failureOrSuccessOption: unexpected });
     expect(made.repository.calls).toEqual(['fetch k1']);

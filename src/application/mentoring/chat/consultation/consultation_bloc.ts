@@ -124,6 +124,14 @@ export class ConsultationBloc extends Bloc<ConsultationEvent, ConsultationState>
     }
   }
 
+  /**
+   * What the root sends once, at creation: `started()`, which reloads a restored consultation. A
+   * method of its own, so the first page's code need not carry the event union.
+   */
+  sendStarted(): void {
+    this.add(ConsultationEvent.started());
+  }
+
   /** Adds an event after the current step, so an emit that follows it in the same step comes first. */
   private later(event: ConsultationEvent): void {
     queueMicrotask(() => this.add(event));
