@@ -195,7 +195,7 @@ describe("another user's consultation", () => {
     expect([kept.status, kept.rating]).toEqual(['Ended', null]);
   });
 
-  it.each(['x', '%25', '_', "'", '..', '%2e', `${'a'.repeat(31)}_`])(
+  it.each(['', '.', 'x', '%25', '_', "'", '..', '%2e', `${'a'.repeat(31)}_`])(
     'matches nothing for the id %j',
     async (id) => {
       const { newUser, book, call } = await start();
