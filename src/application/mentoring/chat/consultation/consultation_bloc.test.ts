@@ -175,6 +175,20 @@ describe('the session countdown', () => {
     expect(made.bloc.state.timer).toBe(60_000 - 1_100);
   });
 
+  it('does not start after a reset that comes within those 100 ms', async () => {
+    const made = makeBloc();
+    await holding(made, withStatus(ConsultationStatus.waitingPayment()));
+    made.repository.fetches.push(
+      ok(withStatus(ConsultationStatus.ongoing(), { endSession: new Date(Date.now() + 60_000) })),
+    );
+    made.bloc.add(ConsultationEvent.started());
+    await vi.advanceTimersByTimeAsync(50);
+    made.bloc.add(ConsultationEvent.started(true));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(made.timers.filter((t) => t !== null)).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('keeps waiting while no end time is known', async () => {
     const made = makeBloc();
     await holding(made, withStatus(ConsultationStatus.waitingConfirmation()));

@@ -99,6 +99,8 @@ export class ConsultationBloc extends Bloc<ConsultationEvent, ConsultationState>
   private stopStatus: (() => void) | null = null;
   private stopPayment: (() => void) | null = null;
   private sessionTimer: ReturnType<typeof setInterval> | null = null;
+  /** The countdown's start 100 ms after a reload; a reset or a new consultation before then drops it. */
+  private delayedTick: ReturnType<typeof setTimeout> | null = null;
   private statusTopic: string | null = null;
   private paymentTopic: string | null = null;
   /** An end request is under way: a second `sessionEnded` (the countdown and a tap together) sends none. */
@@ -214,7 +216,10 @@ export class ConsultationBloc extends Bloc<ConsultationEvent, ConsultationState>
     this.change({ loading: true });
     const fetched = await this.call(() => this.repository.fetchConsultation(held));
     if (fetched.ok && fetched.value.status.case === 'ongoing') {
-      setTimeout(() => this.add(ConsultationEvent.tick()), RELOAD_TICK_DELAY_MS);
+      this.delayedTick = setTimeout(() => {
+        this.delayedTick = null;
+        this.add(ConsultationEvent.tick());
+      }, RELOAD_TICK_DELAY_MS);
     }
     this.takeOutcome(fetched);
   }
@@ -331,6 +336,8 @@ export class ConsultationBloc extends Bloc<ConsultationEvent, ConsultationState>
     this.stopStatus = null;
     this.stopPayment?.();
     this.stopPayment = null;
+    if (this.delayedTick !== null) clearTimeout(this.delayedTick);
+    this.delayedTick = null;
     this.stopTimer();
   }
 
