@@ -1,30 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { newOwner, pullDown, sessionToken, shot, toDashboard } from './support';
-
-/** The owner's store and a goods item of it (stock 10), made through the API. */
-async function storeWithGoods(request: APIRequestContext, token: string) {
-  const headers = { authorization: `Bearer ${token}` };
-  const stores = await request.get('/v1.5/stores', { headers });
-  const store = ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
-  const goods = await request.post(`/v1.5/store/${store}/goods`, {
-    headers,
-    data: {
-      id: null,
-      name: 'Kopi Susu Gula Aren',
-      barcode: '8991000000010',
-      category: { id: '2', name: 'Minuman' },
-      unit: { id: '1', name: 'Pcs', conversionScale: null },
-      stock: 10,
-      minStock: 3,
-      capitalPrice: 4000,
-      sellingPrice: 7000,
-      supplier: null,
-    },
-  });
-  expect(goods.ok()).toBe(true);
-  const goodsId = ((await goods.json()) as { data: { id: string } }).data.id;
-  return { headers, store, goodsId };
-}
+import { newOwner, pullDown, sessionToken, shot, storeWithGoods, toDashboard } from './support';
 
 type Shop = Awaited<ReturnType<typeof storeWithGoods>>;
 

@@ -131,3 +131,28 @@ export async function pullDown(page: Page, target: Locator, distance = 220): Pro
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+/** The owner's store and a goods item of it (stock 10), made through the API. */
+export async function storeWithGoods(request: APIRequestContext, token: string) {
+  const headers = { authorization: `Bearer ${token}` };
+  const stores = await request.get('/v1.5/stores', { headers });
+  const store = ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
+  const goods = await request.post(`/v1.5/store/${store}/goods`, {
+    headers,
+    data: {
+      id: null,
+      name: 'Kopi Susu Gula Aren',
+      barcode: '8991000000010',
+      category: { id: '2', name: 'Minuman' },
+      unit: { id: '1', name: 'Pcs', conversionScale: null },
+      stock: 10,
+      minStock: 3,
+      capitalPrice: 4000,
+      sellingPrice: 7000,
+      supplier: null,
+    },
+  });
+  expect(goods.ok()).toBe(true);
+  const goodsId = ((await goods.json()) as { data: { id: string } }).data.id;
+  return { headers, store, goodsId };
+}

@@ -27,10 +27,12 @@ import { registerMentoringRoutes } from './mentoring/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
 import { registerReferralRoutes } from './referral/routes';
+import { registerReportRoutes } from './reports/routes';
 import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
 import { registerWalletRoutes } from './wallet/routes';
 import { registerConsultationRoutes } from './mentoring/consultation_routes';
+import { registerPaymentRoutes } from './payment/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -42,10 +44,12 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerProfileRoutes,
   registerPurchaseRoutes,
   registerReferralRoutes,
+  registerReportRoutes,
   registerSalesRoutes,
   registerStoreRoutes,
   registerWalletRoutes,
   registerConsultationRoutes,
+  registerPaymentRoutes,
 ];
 
 /** How often expired registrations, codes and sessions are cleared away. */

@@ -29,6 +29,10 @@ import type { ITransactionExpensesRepository } from './domain/business/transacti
 import type { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
 import type { IWalletRepository } from './domain/wallet/i_wallet_repository';
 import type { WalletBloc } from './application/wallet/wallet_bloc';
+import type { IPaymentMethodRepository } from './domain/payment_gateway/i_payment_method_repository';
+import type { IPaymentRepository } from './domain/payment_gateway/payment';
+import type { PaymentMethodBloc } from './application/payment_gateway/payment_method_bloc';
+import type { PaymentBloc } from './application/payment_gateway/payment_bloc';
 import type { IWithdrawalRepository } from './domain/withdrawal/i_withdrawal_repository';
 import type { WithdrawBloc } from './application/withdraw/withdraw_bloc';
 import type { IWithdrawalAccountRepository } from './domain/withdrawal/i_withdrawal_account_repository';
@@ -37,6 +41,8 @@ import type { IMentorRepository } from './domain/mentoring/mentor/i_mentor_repos
 import type { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 import type { IConsultationRepository } from './domain/mentoring/consultation/i_consultation_repository';
 import type { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
+import type { IReportRepository } from './domain/business/report/i_report_repository';
+import type { ReportBloc } from './application/business/report/report_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -82,6 +88,12 @@ export const Tokens = {
   WithdrawalAccountBloc: token<WithdrawalAccountBloc>('WithdrawalAccountBloc'),
   IConsultationRepository: token<IConsultationRepository>('IConsultationRepository'),
   ConsultationBloc: token<ConsultationBloc>('ConsultationBloc'),
+  IPaymentMethodRepository: token<IPaymentMethodRepository>('IPaymentMethodRepository'),
+  IPaymentRepository: token<IPaymentRepository>('IPaymentRepository'),
+  PaymentMethodBloc: token<PaymentMethodBloc>('PaymentMethodBloc'),
+  PaymentBloc: token<PaymentBloc>('PaymentBloc'),
+  IReportRepository: token<IReportRepository>('IReportRepository'),
+  ReportBloc: token<ReportBloc>('ReportBloc'),
 } as const;
 
 /**

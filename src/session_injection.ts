@@ -24,11 +24,14 @@ import { TransactionOutFormBloc } from './application/business/transaction/out/t
 import { TransactionExpensesRepository } from './infrastructure/business/transaction/transaction_expsenses_repository';
 import { ExpensesBloc } from './application/business/transaction/expenses/expenses_bloc';
 import { configureWalletInjection } from './wallet_injection';
+import { configurePaymentInjection } from './payment_injection';
 import { MentorRepository } from './infrastructure/mentoring/chat/mentor_repository';
 import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 import { ConsultationRepository } from './infrastructure/mentoring/chat/consultation/consultation_repository';
 import { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
 import { savedStateStore } from './platform/key_value_store';
+import { ReportRepository } from './infrastructure/business/report/report_repository';
+import { ReportBloc } from './application/business/report/report_bloc';
 
 /**
  * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
@@ -111,6 +114,7 @@ export function configureSessionInjection(locator: ServiceLocator): void {
     (l) => new ExpensesBloc(l.get(Tokens.ITransactionExpensesRepository)),
   );
   configureWalletInjection(locator);
+  configurePaymentInjection(locator);
   locator.registerLazySingleton(
     Tokens.IMentorRepository,
     (l) => new MentorRepository(l.get(Tokens.HttpClient)),
@@ -134,5 +138,14 @@ export function configureSessionInjection(locator: ServiceLocator): void {
         pushService(),
         savedStateStore(),
       ),
+  );
+  locator.registerLazySingleton(
+    Tokens.IReportRepository,
+    (l) => new ReportRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.ReportBloc,
+    (l) => new ReportBloc(l.get(Tokens.IReportRepository), pushService()),
   );
 }

@@ -8,6 +8,7 @@ import { NotificationServiceProvider } from '../application/notification_service
 import { StoreBlocContext } from '../application/business/store/store_bloc_context';
 import { TransactionInBlocContext } from '../application/business/transaction/in/transaction_in_bloc_context';
 import { ExpensesBlocContext } from '../application/business/transaction/expenses/expenses_bloc_context';
+import { ReportBlocContext } from '../application/business/report/report_bloc_context';
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
 import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
@@ -21,6 +22,7 @@ import { debugLog } from '../kit/debug_log';
 import { keyValueStore, savedStateStore } from '../platform/key_value_store';
 import { pushService } from '../platform/push_service';
 import { WalletProviders } from './wallet_providers';
+import { PaymentProviders } from './payment_providers';
 
 /**
  * Ends everything of the signed-out user in this app, on every road out of a session (sign-out, a
@@ -113,17 +115,24 @@ export function AppProviders({
                           onResume={onResume}
                         >
                           <WalletProviders resetKey={session}>
-                            <MentorListBlocContext.Provider
-                              resetKey={session}
-                              create={() => getIt.get(Tokens.MentorListBloc)}
-                            >
-                              <ConsultationBlocContext.Provider
+                            <PaymentProviders resetKey={session}>
+                              <MentorListBlocContext.Provider
                                 resetKey={session}
-                                create={createConsultation}
+                                create={() => getIt.get(Tokens.MentorListBloc)}
                               >
-                                {children}
-                              </ConsultationBlocContext.Provider>
-                            </MentorListBlocContext.Provider>
+                                <ReportBlocContext.Provider
+                                  resetKey={session}
+                                  create={() => getIt.get(Tokens.ReportBloc)}
+                                >
+                                  <ConsultationBlocContext.Provider
+                                    resetKey={session}
+                                    create={createConsultation}
+                                  >
+                                    {children}
+                                  </ConsultationBlocContext.Provider>
+                                </ReportBlocContext.Provider>
+                              </MentorListBlocContext.Provider>
+                            </PaymentProviders>
                           </WalletProviders>
                         </NotificationServiceProvider>
                       </ExpensesBlocContext.Provider>

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { LoginRoutePage } from '../pages/auth/login_route_page';
-import { IntroPage } from '../pages/splash/intro_page';
 import { SplashPageWidget } from '../pages/splash/splash_page_widget';
 import { later } from './later';
 import type { AppRouteValue, RouteName } from './app_routes';
@@ -8,6 +6,15 @@ import type { AppRouteValue, RouteName } from './app_routes';
 // The same look as the router's own placeholder, so the splash's code arriving shows no change.
 const SplashPage = later(
   async () => (await import('../pages/splash/splash_page')).SplashPage,
+  <SplashPageWidget isLoading={false} />,
+);
+// A returning owner never sees these two; the splash's look covers their arrival.
+const IntroPage = later(
+  async () => (await import('../pages/splash/intro_page')).IntroPage,
+  <SplashPageWidget isLoading={false} />,
+);
+const LoginRoutePage = later(
+  async () => (await import('../pages/auth/login_route_page')).LoginRoutePage,
   <SplashPageWidget isLoading={false} />,
 );
 const RegisterRoutePage = later(
@@ -37,6 +44,27 @@ const ExpensesFormPage = later(
   async () => (await import('../pages/transactions/expenses/form/form_page')).ExpensesFormPage,
 );
 const WithdrawPage = later(async () => (await import('../pages/withdraw/withdraw_page')).WithdrawPage);
+const PaymentChannelPage = later(
+  async () => (await import('../pages/payment_gateway/payment_channel_page')).PaymentChannelPage,
+);
+const PaymentPage = later(async () => (await import('../pages/payment_gateway/payment_page')).PaymentPage);
+const ReportPage = later(async () => (await import('../pages/report/report_page')).ReportPage);
+const reportView = (name: keyof typeof import('../pages/report/report_views')) =>
+  later(async () => (await import('../pages/report/report_views'))[name]);
+const ReportDailySalesViewPage = reportView('ReportDailySalesViewPage');
+const ReportItemSalesViewPage = reportView('ReportItemSalesViewPage');
+const ReportMonthlySalesViewPage = reportView('ReportMonthlySalesViewPage');
+const ReportStockMovementViewPage = reportView('ReportStockMovementViewPage');
+const ReportTransactionsViewPage = reportView('ReportTransactionsViewPage');
+const WithdrawFormPage = later(
+  async () => (await import('../pages/withdraw/withdraw_form_page')).WithdrawFormPage,
+);
+const WithdrawResponsePage = later(
+  async () => (await import('../pages/withdraw/withdraw_response_page')).WithdrawResponsePage,
+);
+const WithdrawalAccountFormPage = later(
+  async () => (await import('../pages/withdraw/withdrawal_account_form_page')).WithdrawalAccountFormPage,
+);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
@@ -74,4 +102,29 @@ export const appPages: PageFactories = {
   ExpensesRoute: () => <ExpensesPage />,
   ExpensesFormRoute: (args) => <ExpensesFormPage transaction={args.transaction} />,
   WithdrawRoute: () => <WithdrawPage />,
+  PaymentChannelRoute: (args) => (
+    <PaymentChannelPage
+      title={args.title}
+      totalPrice={args.totalPrice}
+      items={args.items}
+      issue={args.issue}
+      onCancel={args.onCancel}
+      onFinish={args.onFinish}
+      waitFinish={args.waitFinish}
+    />
+  ),
+  PaymentRoute: (args) => (
+    <PaymentPage onCancel={args.onCancel} onFinish={args.onFinish} waitFinish={args.waitFinish} />
+  ),
+  ReportRoute: () => <ReportPage />,
+  ReportDailySalesViewRoute: () => <ReportDailySalesViewPage />,
+  ReportItemSalesViewRoute: () => <ReportItemSalesViewPage />,
+  ReportMonthlySalesViewRoute: () => <ReportMonthlySalesViewPage />,
+  ReportStockMovementViewRoute: () => <ReportStockMovementViewPage />,
+  ReportTransactionsViewRoute: () => <ReportTransactionsViewPage />,
+  WithdrawFormRoute: () => <WithdrawFormPage />,
+  WithdrawResponseRoute: (args) => (
+    <WithdrawResponsePage withdrawalResponse={args.withdrawalResponse} refused={args.refused} />
+  ),
+  WithdrawalAccountFormRoute: () => <WithdrawalAccountFormPage />,
 };

@@ -8,6 +8,7 @@ import {
 import type {
   Consultation,
   EntityImageBuilderParams,
+  FinishPayment,
   Goods,
   GoodsCategory,
   IssuePayment,
@@ -409,9 +410,11 @@ export type WithdrawFormRoute = typeof WithdrawFormRoute;
 export const WithdrawResponseRoute = argsRoute(
   'WithdrawResponseRoute',
   '/withdraw-response-page',
-  (init: { key?: RouteKey; withdrawalResponse: WithdrawalResponse }) => ({
+  (init: { key?: RouteKey; withdrawalResponse: WithdrawalResponse; refused?: boolean }) => ({
     key: init.key ?? null,
     withdrawalResponse: init.withdrawalResponse,
+    /** The server refused the withdrawal: the page marks the answer as a failure. */
+    refused: init.refused ?? false,
   }),
 );
 export type WithdrawResponseRoute = ReturnType<typeof WithdrawResponseRoute>;
@@ -445,8 +448,8 @@ export const PaymentChannelRoute = argsRoute(
     items: readonly PaymentItem[];
     issue: IssuePayment;
     onCancel: () => void;
-    onFinish: () => void;
-    waitFinish: WaitFinish;
+    onFinish: FinishPayment;
+    waitFinish?: WaitFinish | null;
   }) => ({
     key: init.key ?? null,
     title: init.title,
@@ -455,7 +458,7 @@ export const PaymentChannelRoute = argsRoute(
     issue: init.issue,
     onCancel: init.onCancel,
     onFinish: init.onFinish,
-    waitFinish: init.waitFinish,
+    waitFinish: init.waitFinish ?? null,
   }),
 );
 export type PaymentChannelRoute = ReturnType<typeof PaymentChannelRoute>;
@@ -464,11 +467,16 @@ export type PaymentChannelRouteArgs = PaymentChannelRoute['args'];
 export const PaymentRoute = argsRoute(
   'PaymentRoute',
   '/payment-page',
-  (init: { key?: RouteKey; onCancel: () => void; onFinish: () => void; waitFinish: WaitFinish }) => ({
+  (init: {
+    key?: RouteKey;
+    onCancel: () => void;
+    onFinish: FinishPayment;
+    waitFinish?: WaitFinish | null;
+  }) => ({
     key: init.key ?? null,
     onCancel: init.onCancel,
     onFinish: init.onFinish,
-    waitFinish: init.waitFinish,
+    waitFinish: init.waitFinish ?? null,
   }),
 );
 export type PaymentRoute = ReturnType<typeof PaymentRoute>;

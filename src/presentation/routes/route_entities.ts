@@ -1,3 +1,5 @@
+import type { Payment } from '../../domain/payment_gateway/payment';
+import type { PaymentMethod } from '../../domain/payment_gateway/payment_method';
 import type { Result } from '../../kit/result';
 
 export type { Store } from '../../domain/business/store/store';
@@ -14,9 +16,8 @@ export type { TransactionOut } from '../../domain/business/transaction/out/trans
 export type { TransactionExpenses } from '../../domain/business/transaction/expenses/transaction';
 export type { WithdrawalResponse } from '../../domain/withdrawal/withdrawal_response';
 export type Consultation = object;
-export type PaymentItem = object;
-export type PaymentMethod = object;
-export type Payment = object;
+export type { Payment, PaymentItem } from '../../domain/payment_gateway/payment';
+export type { PaymentMethod } from '../../domain/payment_gateway/payment_method';
 export type WebviewCookie = object;
 
 /** The parameters of the picture view a chat preview shows (not a built element: route values compare by value). */
@@ -24,5 +25,10 @@ export type EntityImageBuilderParams = object;
 
 /** Creates the payment for the chosen method: a failure text or the payment. */
 export type IssuePayment = (method: PaymentMethod) => Promise<Result<string, Payment>>;
+/**
+ * The caller's "paid" step. Where it gives a promise, "Saya Sudah Membayar" calls it again only once
+ * that has settled, so a check it runs is not started twice.
+ */
+export type FinishPayment = () => void | Promise<unknown>;
 /** Completes when the payment is finished. */
 export type WaitFinish = () => Promise<unknown>;

@@ -58,8 +58,14 @@ export function useSuccessDialog(onClosed?: () => void): SuccessDialogHandle {
   return { open, show, close };
 }
 
-/** "Perubahan telah disimpan", centred in a small box. */
-export function SuccessDialog({ handle }: { handle: SuccessDialogHandle }) {
+/** A short success text ("Perubahan telah disimpan" unless told another), centred in a small box. */
+export function SuccessDialog({
+  handle,
+  text = 'Perubahan telah disimpan',
+}: {
+  handle: SuccessDialogHandle;
+  text?: string;
+}) {
   useBackClosable(handle.open, handle.close);
   return (
     <Dialog
@@ -80,7 +86,7 @@ export function SuccessDialog({ handle }: { handle: SuccessDialogHandle }) {
           fontWeight: 700,
         }}
       >
-        Perubahan telah disimpan
+        {text}
       </Box>
     </Dialog>
   );

@@ -31,6 +31,9 @@ import { WithdrawEvent } from '../../../application/withdraw/withdraw_event';
 import type { WithdrawalAccountBloc } from '../../../application/withdrawal_account/withdrawal_account_bloc';
 import { WithdrawalAccountBlocContext } from '../../../application/withdrawal_account/withdrawal_account_bloc_context';
 import { WithdrawalAccountEvent } from '../../../application/withdrawal_account/withdrawal_account_event';
+import type { ReportBloc } from '../../../application/business/report/report_bloc';
+import { ReportBlocContext } from '../../../application/business/report/report_bloc_context';
+import { ReportEvent } from '../../../application/business/report/report_event';
 import type { Store } from '../../../domain/business/store/store';
 import type { User } from '../../../domain/user/user';
 
@@ -50,6 +53,7 @@ export interface SplashHolders {
   readonly withdraw: WithdrawBloc;
   readonly withdrawalAccount: WithdrawalAccountBloc;
   readonly mentorList: MentorListBloc;
+  readonly report: ReportBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -65,6 +69,7 @@ export function useSplashHolders(): SplashHolders {
     withdraw: WithdrawBlocContext.use(),
     withdrawalAccount: WithdrawalAccountBlocContext.use(),
     mentorList: MentorListBlocContext.use(),
+    report: ReportBlocContext.use(),
   };
 }
 
@@ -97,8 +102,8 @@ export const storeHandOver: readonly Step<Store>[] = [
   (h, store) => h.transactionIn.add(TransactionInEvent.started(store)),
   (h, store) => h.transactionOut.add(TransactionOutEvent.started(store)),
   (h, store) => h.expenses.add(ExpensesEvent.started(store)),
-  // ReportBloc: ReportEvent.started(store)
-  // ReportBloc: ReportEvent.getPreviewTurnover()
+  (h, store) => h.report.add(ReportEvent.started(store)),
+  (h) => h.report.add(ReportEvent.getPreviewTurnover()),
 ];
 
 export function handOverUser(holders: SplashHolders, user: User): void {

@@ -48,6 +48,9 @@ import { RouterView } from '../../routes/router_view';
 import { FlashHost } from '../core/my_flushbar';
 import { SplashPage, splashFailureText } from './splash_page';
 import { moneyHolders as withdrawHolders, MoneyProviders } from '../withdraw/withdraw_test_support';
+import { ReportBloc } from '../../../application/business/report/report_bloc';
+import { ReportBlocContext } from '../../../application/business/report/report_bloc_context';
+import { ReportFailure } from '../../../domain/business/report/failure';
 
 const USER = User.copy(User.initial, { id: '7', name: new FilledString('Sari Dewi') });
 const store = (id: string) => copyWith(Store.empty, { id, name: new FilledString(`Toko ${id}`) });
@@ -81,6 +84,7 @@ let holders: {
   transactionOut: TransactionOutBloc;
   expenses: ExpensesBloc;
   mentorList: MentorListBloc;
+  report: ReportBloc;
 } & ReturnType<typeof moneyHolders>;
 let router: AppRouter;
 
@@ -153,7 +157,21 @@ function makeHolders() {
         delete: () => Promise.reject(new Error('unexpected request')),
       }),
     ),
+    report: recorded('ReportBloc', new ReportBloc(noReports(), null)),
     ...moneyHolders(),
+  };
+}
+
+/** Every report request fails. */
+function noReports() {
+  const none = () => Promise.resolve(fail(ReportFailure.unexpected()));
+  return {
+    getTransactions: none,
+    getStockMovement: none,
+    getItemSales: none,
+    getDailySales: none,
+    getMonthlySales: none,
+    getPreviewTurnover: none,
   };
 }
 
@@ -179,7 +197,9 @@ function Providers({ children }: { children: ReactNode }) {
                   <ExpensesBlocContext.Provider create={() => holders.expenses}>
                     <MoneyProviders holders={holders}>
                       <MentorListBlocContext.Provider create={() => holders.mentorList}>
-                        {children}
+                        <ReportBlocContext.Provider create={() => holders.report}>
+                          {children}
+                        </ReportBlocContext.Provider>
                       </MentorListBlocContext.Provider>
                     </MoneyProviders>
                   </ExpensesBlocContext.Provider>
@@ -351,12 +371,17 @@ describe('SplashPage', () => {
       'TransactionInBloc.started',
       'TransactionOutBloc.started',
       'ExpensesBloc.started',
+      // The first preview request is the holder's own, sent by its `started`.
+      'ReportBloc.started',
+      'ReportBloc.getPreviewTurnover',
+      'ReportBloc.getPreviewTurnover',
     ]);
     expect(holders.store.state.lastActiveStore).toBe(A);
     expect(holders.goods.state.activeStore).toBe(A);
     expect(holders.transactionIn.state.activeStore).toBe(A);
     expect(holders.transactionOut.state.activeStore).toBe(A);
     expect(holders.expenses.state.activeStore).toBe(A);
+    expect(holders.report.state.activeStore).toBe(A);
     expect(holders.profile.state.user).toBe(USER);
     expect(routeNames()).toEqual(['DashboardRoute']);
   });
@@ -407,6 +432,9 @@ describe('SplashPage', () => {
         'TransactionInBloc.started',
         'TransactionOutBloc.started',
         'ExpensesBloc.started',
+        'ReportBloc.started',
+        'ReportBloc.getPreviewTurnover',
+        'ReportBloc.getPreviewTurnover',
       ]);
       expect(routeNames()).toEqual(['DashboardRoute']);
     },

@@ -377,6 +377,8 @@ function InputTextView(props: InputTextProps) {
 export interface ThousandGroupOptions {
   backgroundColor?: string;
   borderRadius?: number | string;
+  /** Shown under the caption while the input is not valid. */
+  errorText?: string | null;
   isValid?: boolean;
   key?: Key;
   label?: string | null;
