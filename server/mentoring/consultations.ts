@@ -4,7 +4,7 @@ import { nextDayNumber } from '../day_numbers';
 import { isPlainText, isRecord, MAX_NOTE_LENGTH, text } from '../validation';
 import { tellWalletChanged } from '../wallet/routes';
 import { insertEntry, newPublicId, PUBLIC_ID } from '../wallet/wallets';
-import { consultationMethod, type ConsultationMethod } from './consultation_methods';
+import { methodsOf, type CatalogueMethod } from '../payment/methods';
 import { changedSummaryJson, coursesJson, priceJson, type PriceRow } from './mentors';
 
 export const CONSULTATION_STATUSES = [
@@ -82,6 +82,11 @@ const REFUND_ENTRY = {
   type: 'Konsultasi',
   title: 'Pengembalian Konsultasi',
 } as const;
+
+/** A method the app lists for the service "Consultation", by its id. */
+function consultationMethod(id: string): CatalogueMethod | null {
+  return methodsOf('Consultation')?.find((method) => method.id === id) ?? null;
+}
 
 const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
 
@@ -248,7 +253,7 @@ export function bookConsultation(
         .get(booking.priceId, course.id);
       if (!price) return refuse(ConsultationRefusal.unknownOption);
       const free = price.final_price < 1;
-      const method: ConsultationMethod | null =
+      const method: CatalogueMethod | null =
         booking.methodId === '' ? null : consultationMethod(booking.methodId);
       if (booking.methodId === '' ? !free : method === null) return refuse(ConsultationRefusal.unknownMethod);
       const orderId = nextDayNumber(db, { table: 'consultations', column: 'order_id' }, 'KS', at);
