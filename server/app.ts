@@ -31,6 +31,7 @@ import { registerReportRoutes } from './reports/routes';
 import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
 import { registerWalletRoutes } from './wallet/routes';
+import { registerConsultationRoutes } from './mentoring/consultation_routes';
 import { registerPaymentRoutes } from './payment/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
@@ -47,6 +48,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerSalesRoutes,
   registerStoreRoutes,
   registerWalletRoutes,
+  registerConsultationRoutes,
   registerPaymentRoutes,
 ];
 

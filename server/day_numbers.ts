@@ -4,7 +4,9 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The columns that hold numbers of the form prefix + day + "-" + that day's count, by table. */
 type NumberedColumn =
-  { table: 'purchases'; column: 'order_id' } | { table: 'withdrawals'; column: 'transaction_number' };
+  | { table: 'purchases'; column: 'order_id' }
+  | { table: 'withdrawals'; column: 'transaction_number' }
+  | { table: 'consultations'; column: 'order_id' };
 
 /**
  * The next number of the day: `prefix` + the day (the server's own time zone) + "-" + that day's next

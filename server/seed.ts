@@ -4,6 +4,7 @@ import { seedExpenses } from './expenses/seed_expenses';
 import { seedGoods } from './goods/seed_goods';
 import type { MediaStore } from './media';
 import { seedMentors } from './mentoring/seed_mentors';
+import { seedRatingBadges } from './mentoring/seed_rating_badges';
 import { seedPurchases } from './purchases/seed_purchases';
 import { seedReferral } from './referral/seed';
 import { seedSales } from './sales/seed_sales';
@@ -70,6 +71,7 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedExpenses(db, DEMO_ACCOUNT.phone, now);
   seedWallet(db, DEMO_ACCOUNT.phone, now);
   seedMentors(db, media, now);
+  seedRatingBadges(db);
 }
 
 function seedAccounts(db: Db, now: number): void {

@@ -39,6 +39,8 @@ import type { IWithdrawalAccountRepository } from './domain/withdrawal/i_withdra
 import type { WithdrawalAccountBloc } from './application/withdrawal_account/withdrawal_account_bloc';
 import type { IMentorRepository } from './domain/mentoring/mentor/i_mentor_repository';
 import type { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import type { IConsultationRepository } from './domain/mentoring/consultation/i_consultation_repository';
+import type { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
 import type { IReportRepository } from './domain/business/report/i_report_repository';
 import type { ReportBloc } from './application/business/report/report_bloc';
 import {
@@ -84,6 +86,8 @@ export const Tokens = {
   WithdrawBloc: token<WithdrawBloc>('WithdrawBloc'),
   IWithdrawalAccountRepository: token<IWithdrawalAccountRepository>('IWithdrawalAccountRepository'),
   WithdrawalAccountBloc: token<WithdrawalAccountBloc>('WithdrawalAccountBloc'),
+  IConsultationRepository: token<IConsultationRepository>('IConsultationRepository'),
+  ConsultationBloc: token<ConsultationBloc>('ConsultationBloc'),
   IPaymentMethodRepository: token<IPaymentMethodRepository>('IPaymentMethodRepository'),
   IPaymentRepository: token<IPaymentRepository>('IPaymentRepository'),
   PaymentMethodBloc: token<PaymentMethodBloc>('PaymentMethodBloc'),

@@ -27,6 +27,9 @@ import { configureWalletInjection } from './wallet_injection';
 import { configurePaymentInjection } from './payment_injection';
 import { MentorRepository } from './infrastructure/mentoring/chat/mentor_repository';
 import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
+import { ConsultationRepository } from './infrastructure/mentoring/chat/consultation/consultation_repository';
+import { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
+import { savedStateStore } from './platform/key_value_store';
 import { ReportRepository } from './infrastructure/business/report/report_repository';
 import { ReportBloc } from './application/business/report/report_bloc';
 
@@ -120,6 +123,21 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(
     Tokens.MentorListBloc,
     (l) => new MentorListBloc(l.get(Tokens.IMentorRepository), pushService()),
+  );
+  locator.registerLazySingleton(
+    Tokens.IConsultationRepository,
+    (l) => new ConsultationRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.ConsultationBloc,
+    (l) =>
+      new ConsultationBloc(
+        l.get(Tokens.IConsultationRepository),
+        l.get(Tokens.IMentorRepository),
+        pushService(),
+        savedStateStore(),
+      ),
   );
   locator.registerLazySingleton(
     Tokens.IReportRepository,

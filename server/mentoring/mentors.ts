@@ -14,7 +14,7 @@ interface MentorRow {
   duty_status: string;
 }
 
-interface PriceRow {
+export interface PriceRow {
   id: number;
   duration: number;
   base_price: number;
@@ -54,7 +54,7 @@ function visibleMentor(db: Db, userId: number, mentorId: number): MentorRow | nu
   );
 }
 
-function priceJson(row: PriceRow): Record<string, unknown> {
+export function priceJson(row: PriceRow): Record<string, unknown> {
   return {
     id: String(row.id),
     duration: row.duration,
@@ -71,7 +71,7 @@ function priceJson(row: PriceRow): Record<string, unknown> {
   };
 }
 
-function coursesJson(db: Db, mentorId: number): Record<string, unknown>[] {
+export function coursesJson(db: Db, mentorId: number): Record<string, unknown>[] {
   const courses = db
     .prepare<
       [number],

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { ownsOrder, ownsSession } from '../mentoring/consultations';
 
 /**
  * Who may read a topic. The first row whose name or prefix fits the topic decides; a topic no row
@@ -12,6 +13,8 @@ export type TopicRight =
 export const TOPIC_RIGHTS: readonly TopicRight[] = [
   { topic: 'mentoring-chat-mentor_list', mayRead: () => true },
   { prefix: 'consultation_history-', mayRead: (_db, userId, rest) => rest === String(userId) },
+  { prefix: 'consultation_', mayRead: (db, userId, rest) => ownsSession(db, userId, rest) },
+  { prefix: 'consultation-payment_', mayRead: (db, userId, rest) => ownsOrder(db, userId, rest) },
 ];
 
 /** Whether the user may subscribe to the topic. */

@@ -12,6 +12,8 @@ import { ReportBlocContext } from '../application/business/report/report_bloc_co
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
 import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
+import type { ConsultationBloc } from '../application/mentoring/chat/consultation/consultation_bloc';
+import { ConsultationBlocContext } from '../application/mentoring/chat/consultation/consultation_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { loadSessionServices, Tokens } from '../injection';
@@ -26,11 +28,11 @@ import { PaymentProviders } from './payment_providers';
  * Ends everything of the signed-out user in this app, on every road out of a session (sign-out, a
  * token found invalid, a request refused for it): the pushes addressed to the user, the pictures
  * fetched under the session, the saved holder states, and every app-wide holder with user data
- * (made afresh on their next read). The notification holder is closed first, so no message still
- * on its way saves the old history again.
+ * (made afresh on their next read). The holders that save state (notifications, the consultation)
+ * are closed first, so no message or countdown tick still on its way saves the old user's state again.
  */
-async function endSession(resetHolders: () => void, closeNotifications: () => void): Promise<void> {
-  closeNotifications();
+async function endSession(resetHolders: () => void, closeSavingHolders: () => void): Promise<void> {
+  closeSavingHolders();
   pushService()?.setAuth('');
   try {
     getIt.get(Tokens.NetworkImageProvider).clear();
@@ -58,6 +60,14 @@ export function AppProviders({
 }) {
   const [session, setSession] = useState(0);
   const notifications = useRef<NotificationServiceBloc | null>(null);
+  const consultation = useRef<ConsultationBloc | null>(null);
+  // Sent `started` once, at creation: it reloads a consultation restored from saved state.
+  const createConsultation = useCallback(() => {
+    const bloc = getIt.get(Tokens.ConsultationBloc);
+    consultation.current = bloc;
+    bloc.sendStarted();
+    return bloc;
+  }, []);
   const createAuth = useCallback(
     () =>
       new AuthBloc(getIt.get(Tokens.AppSharedPreferences), getIt.get(Tokens.IAuthFacade), {
@@ -65,7 +75,11 @@ export function AppProviders({
         onSignedOut: () =>
           endSession(
             () => setSession((n) => n + 1),
-            () => void notifications.current?.close(),
+            () => {
+              void notifications.current?.close();
+              void consultation.current?.close();
+              consultation.current = null;
+            },
           ),
         sessionRefusals: (listener) => getIt.get(Tokens.HttpClient).onSessionRefused(listener),
       }),
@@ -110,7 +124,12 @@ export function AppProviders({
                                   resetKey={session}
                                   create={() => getIt.get(Tokens.ReportBloc)}
                                 >
-                                  {children}
+                                  <ConsultationBlocContext.Provider
+                                    resetKey={session}
+                                    create={createConsultation}
+                                  >
+                                    {children}
+                                  </ConsultationBlocContext.Provider>
                                 </ReportBlocContext.Provider>
                               </MentorListBlocContext.Provider>
                             </PaymentProviders>
