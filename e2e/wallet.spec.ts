@@ -14,19 +14,20 @@ test('"Detail Saldo" shows the balance and history, the filters narrow it, a pus
   request,
 }) => {
   const phone = await newOwner(request, 'Dewi Saldo', 'Toko Dewi');
-  // 4 August 2024 at 08.00 and 21.40, 1 September 2024 at 10.00, Jakarta time.
+  // 4 August 2024 at 08.00 and 21.40, 1 September 2024 at 10.00, Jakarta time; half a minute in, so the
+  // few milliseconds of network-time offset the app applies never show as the minute before.
   await cashEntry(request, phone, {
     value: 750000,
     type: 'Referral',
     title: 'Komisi Referral',
-    timestamp: '2024-08-04T01:00:00.000Z',
+    timestamp: '2024-08-04T01:00:30.000Z',
   });
   await cashEntry(request, phone, {
     value: 25000,
     type: 'Cashback',
     title: 'Cashback Transaksi',
     icon: 'mdi_cashRefund',
-    timestamp: '2024-08-04T14:40:00.000Z',
+    timestamp: '2024-08-04T14:40:30.000Z',
   });
   await cashEntry(request, phone, {
     value: -100000,
@@ -34,7 +35,7 @@ test('"Detail Saldo" shows the balance and history, the filters narrow it, a pus
     title: 'Penarikan Saldo',
     icon: 'mdi_bankTransferOut',
     status: 'Process',
-    timestamp: '2024-09-01T03:00:00.000Z',
+    timestamp: '2024-09-01T03:00:30.000Z',
   });
   await toDashboard(page, request, phone);
 
