@@ -41,6 +41,8 @@ import type { IMentorRepository } from './domain/mentoring/mentor/i_mentor_repos
 import type { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 import type { IReportRepository } from './domain/business/report/i_report_repository';
 import type { ReportBloc } from './application/business/report/report_bloc';
+import type { IFeedsRepository } from './domain/feeds/i_feeds_repository';
+import type { FeedsBloc } from './application/feeds/feeds_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -90,6 +92,8 @@ export const Tokens = {
   PaymentBloc: token<PaymentBloc>('PaymentBloc'),
   IReportRepository: token<IReportRepository>('IReportRepository'),
   ReportBloc: token<ReportBloc>('ReportBloc'),
+  IFeedsRepository: token<IFeedsRepository>('IFeedsRepository'),
+  FeedsBloc: token<FeedsBloc>('FeedsBloc'),
 } as const;
 
 /**
