@@ -32,6 +32,7 @@ import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
 import { registerWalletRoutes } from './wallet/routes';
 import { registerPaymentRoutes } from './payment/routes';
+import { registerFeedRoutes } from './feeds/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -48,6 +49,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerStoreRoutes,
   registerWalletRoutes,
   registerPaymentRoutes,
+  registerFeedRoutes,
 ];
 
 /** How often expired registrations, codes and sessions are cleared away. */
