@@ -33,6 +33,7 @@ import { registerStoreRoutes } from './stores/routes';
 import { registerWalletRoutes } from './wallet/routes';
 import { registerConsultationRoutes } from './mentoring/consultation_routes';
 import { registerPaymentRoutes } from './payment/routes';
+import { registerFeedRoutes } from './feeds/routes';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -50,6 +51,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerWalletRoutes,
   registerConsultationRoutes,
   registerPaymentRoutes,
+  registerFeedRoutes,
 ];
 
 /** How often expired registrations, codes and sessions are cleared away. */

@@ -28,6 +28,8 @@ export function contentSecurityPolicy(
     `img-src ${images.join(' ')}`,
     "font-src 'self' data:",
     `connect-src ${connect}`,
+    // The web view frames only https: pages and the server's own.
+    "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",

@@ -43,6 +43,8 @@ import type { IConsultationRepository } from './domain/mentoring/consultation/i_
 import type { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
 import type { IReportRepository } from './domain/business/report/i_report_repository';
 import type { ReportBloc } from './application/business/report/report_bloc';
+import type { IFeedsRepository } from './domain/feeds/i_feeds_repository';
+import type { FeedsBloc } from './application/feeds/feeds_bloc';
 import {
   NetworkImageProvider,
   networkImageProviderToken,
@@ -94,6 +96,8 @@ export const Tokens = {
   PaymentBloc: token<PaymentBloc>('PaymentBloc'),
   IReportRepository: token<IReportRepository>('IReportRepository'),
   ReportBloc: token<ReportBloc>('ReportBloc'),
+  IFeedsRepository: token<IFeedsRepository>('IFeedsRepository'),
+  FeedsBloc: token<FeedsBloc>('FeedsBloc'),
 } as const;
 
 /**

@@ -32,6 +32,8 @@ import { ConsultationBloc } from './application/mentoring/chat/consultation/cons
 import { savedStateStore } from './platform/key_value_store';
 import { ReportRepository } from './infrastructure/business/report/report_repository';
 import { ReportBloc } from './application/business/report/report_bloc';
+import { FeedsRepository } from './infrastructure/feeds/feeds_repository';
+import { FeedsBloc } from './application/feeds/feeds_bloc';
 
 /**
  * Registers the repositories and holders of the code page, registration and a signed-in user. Constructs nothing:
@@ -148,4 +150,10 @@ export function configureSessionInjection(locator: ServiceLocator): void {
     Tokens.ReportBloc,
     (l) => new ReportBloc(l.get(Tokens.IReportRepository), pushService()),
   );
+  locator.registerLazySingleton(
+    Tokens.IFeedsRepository,
+    (l) => new FeedsRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(Tokens.FeedsBloc, (l) => new FeedsBloc(l.get(Tokens.IFeedsRepository)));
 }

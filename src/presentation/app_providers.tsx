@@ -9,6 +9,7 @@ import { StoreBlocContext } from '../application/business/store/store_bloc_conte
 import { TransactionInBlocContext } from '../application/business/transaction/in/transaction_in_bloc_context';
 import { ExpensesBlocContext } from '../application/business/transaction/expenses/expenses_bloc_context';
 import { ReportBlocContext } from '../application/business/report/report_bloc_context';
+import { FeedsBlocContext } from '../application/feeds/feeds_bloc_context';
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
 import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
@@ -128,7 +129,12 @@ export function AppProviders({
                                     resetKey={session}
                                     create={createConsultation}
                                   >
-                                    {children}
+                                    <FeedsBlocContext.Provider
+                                      resetKey={session}
+                                      create={() => getIt.get(Tokens.FeedsBloc)}
+                                    >
+                                      {children}
+                                    </FeedsBlocContext.Provider>
                                   </ConsultationBlocContext.Provider>
                                 </ReportBlocContext.Provider>
                               </MentorListBlocContext.Provider>

@@ -35,7 +35,7 @@ export class RefusedImageUrl extends Error {
 }
 
 /** The app's own origin; null outside a browser. */
-function appOrigin(): string | null {
+export function appOrigin(): string | null {
   return typeof location === 'undefined' ? null : location.origin;
 }
 

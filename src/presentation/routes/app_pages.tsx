@@ -81,6 +81,7 @@ const PrivacyPolicyPage = later(
 
 const GoodsPage = later(async () => (await import('../pages/goods/goods_page')).GoodsPage);
 const GoodsFormPage = later(async () => (await import('../pages/goods/goods_form_page')).GoodsFormPage);
+const WebviewPage = later(async () => (await import('../pages/webview/webview_page')).WebviewPage);
 
 type RouteByName = { [R in AppRouteValue as R['name']]: R };
 
@@ -146,4 +147,5 @@ export const appPages: PageFactories = {
   GoodsRoute: () => <GoodsPage />,
   GoodsFormRoute: (args) => <GoodsFormPage goods={args.goods} predefinedCategory={args.predefinedCategory} />,
   GoodsScanRoute: () => <GoodsScanPage />,
+  WebviewRoute: (args) => <WebviewPage url={args.url} />,
 };

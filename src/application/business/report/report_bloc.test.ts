@@ -130,6 +130,17 @@ describe('ReportBloc', () => {
     expect(calls).toEqual(['turnover s2']);
   });
 
+  it('asks for the preview once when started and a preview request come in one turn, again in a later turn', async () => {
+    const { bloc, calls } = setUp();
+    bloc.add(ReportEvent.started(store('s1')));
+    bloc.add(ReportEvent.getPreviewTurnover());
+    await bloc.settle();
+    expect(calls).toEqual(['turnover s1']);
+    bloc.add(ReportEvent.getPreviewTurnover());
+    await bloc.settle();
+    expect(calls).toEqual(['turnover s1', 'turnover s1']);
+  });
+
   it('two started leave one subscription: a push with the key, whatever its value, asks once; others nothing', async () => {
     const { bloc, push, calls } = setUp();
     bloc.add(ReportEvent.started(store('s1')));

@@ -22,6 +22,12 @@ type ReportList = Extract<keyof ReportState, `dataReport${string}`>;
  */
 export class ReportBloc extends Bloc<ReportEvent, ReportState> {
   private unsubscribe: (() => void) | null = null;
+  /**
+   * The store whose preview `started` has just asked for, until the end of the current turn: a
+   * preview asked for in the same turn (the hand-over sends one right after `started`) is that
+   * same request, so each hand-over sends one. A push in a later turn asks again.
+   */
+  private startedPreview: string | null = null;
 
   constructor(
     private readonly repository: IReportRepository,
@@ -44,6 +50,10 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> {
         this.emit(copyWith(this.state, { failureOrSuccessOption: null }));
         return;
       case 'getPreviewTurnover':
+        if (this.startedPreview !== null && this.startedPreview === (this.state.activeStore?.id ?? '')) {
+          this.startedPreview = null;
+          return;
+        }
         return this.fetch(
           (id) => repository.getPreviewTurnover(id),
           (rows) => ({ previewTurnover: rows }),
@@ -80,7 +90,13 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> {
         if (announcesTurnoverChange(message)) this.add(ReportEvent.getPreviewTurnover());
       }) ?? null;
     this.emit(ReportState.initial({ activeStore: event.activeStore, oldState: this.state }));
+    this.startedPreview = null;
     this.add(ReportEvent.getPreviewTurnover());
+    const storeId = event.activeStore.id;
+    this.startedPreview = storeId;
+    queueMicrotask(() => {
+      if (this.startedPreview === storeId) this.startedPreview = null;
+    });
   }
 
   private report<K extends ReportList>(

@@ -34,6 +34,9 @@ import { WithdrawalAccountEvent } from '../../../application/withdrawal_account/
 import type { ReportBloc } from '../../../application/business/report/report_bloc';
 import { ReportBlocContext } from '../../../application/business/report/report_bloc_context';
 import { ReportEvent } from '../../../application/business/report/report_event';
+import type { FeedsBloc } from '../../../application/feeds/feeds_bloc';
+import { FeedsBlocContext } from '../../../application/feeds/feeds_bloc_context';
+import { FeedsEvent } from '../../../application/feeds/feeds_event';
 import type { Store } from '../../../domain/business/store/store';
 import type { User } from '../../../domain/user/user';
 
@@ -54,6 +57,7 @@ export interface SplashHolders {
   readonly withdrawalAccount: WithdrawalAccountBloc;
   readonly mentorList: MentorListBloc;
   readonly report: ReportBloc;
+  readonly feeds: FeedsBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -70,6 +74,7 @@ export function useSplashHolders(): SplashHolders {
     withdrawalAccount: WithdrawalAccountBlocContext.use(),
     mentorList: MentorListBlocContext.use(),
     report: ReportBlocContext.use(),
+    feeds: FeedsBlocContext.use(),
   };
 }
 
@@ -89,14 +94,21 @@ export const userHandOver: readonly Step<User>[] = [
   (h) => h.mentorList.add(MentorListEvent.getSpecialists()),
   (h) => h.mentorList.add(MentorListEvent.fetchAllSumary()),
   // ConsultationHistoryBloc: ConsultationHistoryEvent.started(userId: user.id) (forceRefresh not set)
-  // FeedsBloc: FeedsEvent.fetch()
+  (h) => h.feeds.add(FeedsEvent.fetch()),
   (h) => h.withdraw.add(WithdrawEvent.started()),
   (h) => h.withdrawalAccount.add(WithdrawalAccountEvent.started()),
 ];
 
-/** What the active store starts, in this order, before the dashboard opens. */
-export const storeHandOver: readonly Step<Store>[] = [
-  (h) => h.wallet.add(WalletEvent.started()),
+/**
+ * What a new active store starts in the six holders that work on it, in this order: the splash's
+ * hand-over, and again the home tab's whenever the active store changes.
+ */
+export type ActiveStoreHolders = Pick<
+  SplashHolders,
+  'store' | 'goods' | 'transactionIn' | 'transactionOut' | 'expenses' | 'report'
+>;
+
+export const activeStoreHandOver: readonly ((holders: ActiveStoreHolders, store: Store) => void)[] = [
   (h, store) => h.store.add(StoreEvent.updateLastActiveStore(store)),
   (h, store) => h.goods.add(GoodsEvent.setActiveStore(store)),
   (h, store) => h.transactionIn.add(TransactionInEvent.started(store)),
@@ -106,10 +118,20 @@ export const storeHandOver: readonly Step<Store>[] = [
   (h) => h.report.add(ReportEvent.getPreviewTurnover()),
 ];
 
+/** What the active store starts, in this order, before the dashboard opens. */
+export const storeHandOver: readonly Step<Store>[] = [
+  (h) => h.wallet.add(WalletEvent.started()),
+  ...activeStoreHandOver,
+];
+
 export function handOverUser(holders: SplashHolders, user: User): void {
   for (const step of userHandOver) step(holders, user);
 }
 
 export function handOverStore(holders: SplashHolders, store: Store): void {
   for (const step of storeHandOver) step(holders, store);
+}
+
+export function handOverActiveStore(holders: ActiveStoreHolders, store: Store): void {
+  for (const step of activeStoreHandOver) step(holders, store);
 }

@@ -51,6 +51,9 @@ import { moneyHolders as withdrawHolders, MoneyProviders } from '../withdraw/wit
 import { ReportBloc } from '../../../application/business/report/report_bloc';
 import { ReportBlocContext } from '../../../application/business/report/report_bloc_context';
 import { ReportFailure } from '../../../domain/business/report/failure';
+import { FeedsBloc } from '../../../application/feeds/feeds_bloc';
+import { FeedsBlocContext } from '../../../application/feeds/feeds_bloc_context';
+import { FeedsFailure } from '../../../domain/feeds/feeds_failure';
 
 const USER = User.copy(User.initial, { id: '7', name: new FilledString('Sari Dewi') });
 const store = (id: string) => copyWith(Store.empty, { id, name: new FilledString(`Toko ${id}`) });
@@ -85,6 +88,7 @@ let holders: {
   expenses: ExpensesBloc;
   mentorList: MentorListBloc;
   report: ReportBloc;
+  feeds: FeedsBloc;
 } & ReturnType<typeof moneyHolders>;
 let router: AppRouter;
 
@@ -158,6 +162,10 @@ function makeHolders() {
       }),
     ),
     report: recorded('ReportBloc', new ReportBloc(noReports(), null)),
+    feeds: recorded(
+      'FeedsBloc',
+      new FeedsBloc({ getFeeds: () => Promise.resolve(fail(FeedsFailure.unexpected())) }),
+    ),
     ...moneyHolders(),
   };
 }
@@ -198,7 +206,9 @@ function Providers({ children }: { children: ReactNode }) {
                     <MoneyProviders holders={holders}>
                       <MentorListBlocContext.Provider create={() => holders.mentorList}>
                         <ReportBlocContext.Provider create={() => holders.report}>
-                          {children}
+                          <FeedsBlocContext.Provider create={() => holders.feeds}>
+                            {children}
+                          </FeedsBlocContext.Provider>
                         </ReportBlocContext.Provider>
                       </MentorListBlocContext.Provider>
                     </MoneyProviders>
@@ -251,6 +261,7 @@ const userHandOver = [
   'MentorListBloc.started',
   'MentorListBloc.getSpecialists',
   'MentorListBloc.fetchAllSumary',
+  'FeedsBloc.fetch',
   'WithdrawBloc.started',
   'WithdrawalAccountBloc.started',
 ];

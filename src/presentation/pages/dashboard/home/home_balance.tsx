@@ -1,12 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { WalletBlocContext } from '../../../../application/wallet/wallet_bloc_context';
-import { useBlocState } from '../../../../kit/bloc_react';
 import { intX } from '../../../../infrastructure/core/formatter';
-import { useAppRouter } from '../../../routes/app_router_context';
-import { WithdrawRoute } from '../../../routes/app_routes';
-import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
 import { AppColors, h, sp, w } from '../../../theme';
 import { FitText } from '../../core/fit_text';
 import { LbFaIcons, LbIcon, LbMdiIcons, type LbIconDataInterface } from '../../core/lb_icon';
@@ -49,20 +44,21 @@ function BalanceHalf({ item }: { item: BalanceItem }) {
   );
 }
 
-/** The home tab's balance bar: the cash balance, which opens "Detail Saldo", and the points. */
-export function HomeBalance() {
-  const router = useAppRouter();
-  const { cashWallet, pointWallet } = useBlocState(WalletBlocContext.use());
-  const items: readonly BalanceItem[] = [
-    {
-      icon: COINS,
-      prefix: 'Rp. ',
-      label: 'Saldo',
-      amount: cashWallet.balance,
-      onTap: () => mRouter(router, RouterNavigation.navigate(WithdrawRoute)),
-    },
-    { icon: MEDAL, prefix: '', label: 'Point', amount: pointWallet.balance },
+/** The balance bar's two items, from the wallets: the cash balance, which opens "Detail Saldo", and the points. */
+export function balanceItems(
+  cashBalance: number,
+  pointBalance: number,
+  openWithdraw: () => void,
+): readonly [BalanceItem, BalanceItem] {
+  return [
+    { icon: COINS, prefix: 'Rp. ', label: 'Saldo', amount: cashBalance, onTap: openWithdraw },
+    { icon: MEDAL, prefix: '', label: 'Point', amount: pointBalance },
   ];
+}
+
+/** The home tab's balance bar: two equal halves, the cash item and the point item. */
+export function HomeBalance({ cash, point }: { cash: BalanceItem; point: BalanceItem }) {
+  const items = [cash, point];
   return (
     <Paper
       elevation={3}
