@@ -74,6 +74,10 @@ const TransactionOutFormPage = later(
 const TransactionOutPaymentPage = later(
   async () => (await import('../pages/transactions/transaction_out_payment_page')).TransactionOutPaymentPage,
 );
+const TransactionOutReceiptPage = later(
+  async () =>
+    (await import('../pages/transactions/receipt/transaction_out_receipt_page')).TransactionOutReceiptPage,
+);
 const GoodsScanPage = later(async () => (await import('../pages/core/goods_scan_page')).GoodsScanPage);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
@@ -143,6 +147,9 @@ export const appPages: PageFactories = {
   TransactionOutRoute: () => <TransactionOutPage />,
   TransactionOutFormRoute: () => <TransactionOutFormPage />,
   TransactionOutPaymentRoute: () => <TransactionOutPaymentPage />,
+  TransactionOutReceiptRoute: (args) => (
+    <TransactionOutReceiptPage storeInfo={args.storeInfo} transaction={args.transaction} />
+  ),
   GoodsRoute: () => <GoodsPage />,
   GoodsFormRoute: (args) => <GoodsFormPage goods={args.goods} predefinedCategory={args.predefinedCategory} />,
   GoodsScanRoute: () => <GoodsScanPage />,
