@@ -74,6 +74,9 @@ const TransactionOutFormPage = later(
 const TransactionOutPaymentPage = later(
   async () => (await import('../pages/transactions/transaction_out_payment_page')).TransactionOutPaymentPage,
 );
+const TransactionOutDetailPage = later(
+  async () => (await import('../pages/transactions/transaction_out_detail_page')).TransactionOutDetailPage,
+);
 const TransactionOutReceiptPage = later(
   async () =>
     (await import('../pages/transactions/receipt/transaction_out_receipt_page')).TransactionOutReceiptPage,
@@ -147,6 +150,7 @@ export const appPages: PageFactories = {
   TransactionOutRoute: () => <TransactionOutPage />,
   TransactionOutFormRoute: () => <TransactionOutFormPage />,
   TransactionOutPaymentRoute: () => <TransactionOutPaymentPage />,
+  TransactionOutDetailRoute: (args) => <TransactionOutDetailPage transaction={args.transaction} />,
   TransactionOutReceiptRoute: (args) => (
     <TransactionOutReceiptPage storeInfo={args.storeInfo} transaction={args.transaction} />
   ),
