@@ -17,6 +17,9 @@ import { RetryButton } from '../../core/retry_button';
 import { buildReceipt } from './build_receipt';
 import { receiptFileName } from './receipt_document';
 
+/** The performance entry that times each build of a receipt, from its start to its bytes. */
+export const RECEIPT_BUILD_MEASURE = 'lumbrava receipt build';
+
 type Receipt = { phase: 'building' } | { phase: 'ready'; bytes: Uint8Array } | { phase: 'failed' };
 
 /**
@@ -38,8 +41,13 @@ export function TransactionOutReceiptPage({
   useEffect(() => {
     let live = true;
     setReceipt({ phase: 'building' });
+    const started = performance.now();
     buildReceipt(storeInfo, transaction, getIt.get(networkImageProviderToken)).then(
-      (bytes) => live && setReceipt({ phase: 'ready', bytes }),
+      (bytes) => {
+        // Read by the receipt bench; costs nothing otherwise.
+        performance.measure(RECEIPT_BUILD_MEASURE, { start: started });
+        if (live) setReceipt({ phase: 'ready', bytes });
+      },
       (error: unknown) => {
         debugLog('receipt not built', String(error));
         if (live) setReceipt({ phase: 'failed' });
