@@ -14,7 +14,10 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { rollupFormat: 'iife', globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,webp}'] },
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,mjs,css,woff2,svg,png,jpg,webp}'],
+      },
     }),
     // Last, so the service worker is compressed too.
     precompress(),

@@ -1,6 +1,15 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CAMERA_CODE } from '../scripts/scan_clip';
-import { newOwner, pullDown, sessionToken, shot, toDashboard } from './support';
+import {
+  goodsCard,
+  newOwner,
+  openSalesForm,
+  pullCartOut,
+  pullDown,
+  sessionToken,
+  shot,
+  toDashboard,
+} from './support';
 
 interface GoodsFields {
   readonly name: string;
@@ -31,25 +40,6 @@ async function stockStore(request: APIRequestContext, page: Page, goods: readonl
   };
   for (const fields of goods) await addGoods(fields);
   return { addGoods };
-}
-
-const goodsCard = (page: Page, name: string): Locator =>
-  page.getByTestId('goods-item').filter({ hasText: name.toUpperCase() });
-
-/** Drags the cart sheet up by its handle until it is pulled nearly all the way out. */
-async function pullCartOut(page: Page): Promise<void> {
-  const handle = (await page.getByTestId('cart-sheet-handle').boundingBox())!;
-  const x = handle.x + handle.width / 4;
-  await page.mouse.move(x, handle.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, 60, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function openSalesForm(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Barang Keluar' }).click();
-  await page.getByRole('button', { name: 'Tambah Barang Keluar' }).click();
-  await expect(page.getByRole('heading', { name: 'Transaksi Barang Keluar' })).toBeVisible();
 }
 
 test('a sale from the home menu: goods tapped into the cart, a line edited, paid in cash, and the stock drops', async ({
@@ -118,7 +108,7 @@ test('a sale from the home menu: goods tapped into the cart, a line edited, paid
 
   await carryOn.click();
   // The receipt opens over the sales list, which stands over the dashboard.
-  await expect(page.getByTestId('missing-page')).toContainText('TransactionOutReceiptRoute');
+  await expect(page.getByRole('img', { name: /^Struk / })).toBeVisible();
   await page.goBack();
   const sales = page.getByRole('region', { name: 'Daftar Barang Keluar' }).getByRole('button');
   await expect(sales).toHaveCount(1);

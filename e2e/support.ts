@@ -156,3 +156,23 @@ export async function storeWithGoods(request: APIRequestContext, token: string) 
   const goodsId = ((await goods.json()) as { data: { id: string } }).data.id;
   return { headers, store, goodsId };
 }
+
+export const goodsCard = (page: Page, name: string): Locator =>
+  page.getByTestId('goods-item').filter({ hasText: name.toUpperCase() });
+
+/** Drags the cashier's cart sheet up by its handle until it is pulled nearly all the way out. */
+export async function pullCartOut(page: Page): Promise<void> {
+  const handle = (await page.getByTestId('cart-sheet-handle').boundingBox())!;
+  const x = handle.x + handle.width / 4;
+  await page.mouse.move(x, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, 60, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** From the dashboard, through "Barang Keluar", to an empty cashier page. */
+export async function openSalesForm(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Barang Keluar' }).click();
+  await page.getByRole('button', { name: 'Tambah Barang Keluar' }).click();
+  await expect(page.getByRole('heading', { name: 'Transaksi Barang Keluar' })).toBeVisible();
+}

@@ -5,63 +5,15 @@
 //   npx vite build --logLevel warn && node scripts/bench/goods_list.mjs
 //
 // Settings: BENCH_PORT (8416), CHROMIUM_PATH (/usr/bin/chromium), BENCH_RUNS (5).
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { PHONE_CONTEXT, startBenchServer } from './bench_server.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8416);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const base = `http://127.0.0.1:${port}`;
 const SIZES = [100, 10_000];
 
-if (!existsSync('dist/index.html')) {
-  console.error('No build in dist/: run `npx vite build --logLevel warn` first.');
-  process.exit(1);
-}
-
-const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    LUMBRAVA_DB: ':memory:',
-    LUMBRAVA_TEST_HOOKS: '1',
-    LUMBRAVA_STATIC: 'dist',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-
-async function until(check, what, timeoutMs = 30_000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if (await check()) return;
-    } catch {
-      // Not up yet.
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
-async function post(path, body) {
-  const reply = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return reply.json();
-}
-
-/** A signed-in owner with a store: its session token, as the sign-in screen would get it. */
-async function ownerToken() {
-  const { phone } = await post('/_test/owner', { name: 'Bench Barang', store: 'Toko Bench' });
-  await post('/v1.5/auth/login', { phone });
-  const outbox = await (await fetch(`${base}/_test/sms-outbox?phone=${phone}`)).json();
-  const { token } = await post('/v1.5/auth/login', { phone, otp: outbox.code });
-  return token;
-}
+const bench = await startBenchServer(port);
+const { base } = bench;
 
 /** The goods list reply of `count` goods, each with a supplier and a barcode, without pictures. */
 function goodsReply(count) {
@@ -119,13 +71,7 @@ function scrollThrough() {
 }
 
 async function measure(browser, token, count) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 750 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript((accessToken) => {
     localStorage.setItem('accessToken', accessToken);
     localStorage.setItem('firstRun', '2024-05-01 10:20:30.123456');
@@ -177,8 +123,7 @@ async function measure(browser, token, count) {
 const longest = (tasks) => (tasks.length === 0 ? 0 : Math.max(...tasks));
 
 try {
-  await until(async () => (await fetch(`${base}/time`)).ok, 'the stand-in server');
-  const token = await ownerToken();
+  const token = await bench.ownerToken('Bench Barang', 'Toko Bench');
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run'],
@@ -198,5 +143,5 @@ try {
   const [small, large] = results;
   console.log(`first render, 10,000 / 100: ${(large.render / small.render).toFixed(2)} (target at most 2)`);
 } finally {
-  server.kill();
+  bench.stop();
 }

@@ -9,6 +9,7 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, ensureChromium, npmBin, root } from '../setup.mjs';
+import { PHONE_CONTEXT } from './bench_server.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8495);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -171,13 +172,7 @@ async function main() {
   try {
     await waitForServer();
     const { phone } = await api('/_test/owner', { body: { name: 'Bench Kasir', store: 'Toko Bench' } });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 750 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'id-ID',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const token = await signIn(page, phone);
     const store = (await api('/v1.5/stores', { token })).data[0].id;

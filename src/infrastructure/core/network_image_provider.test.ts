@@ -63,8 +63,15 @@ describe('NetworkImageProvider', () => {
     ['an image on another origin', 't0ken', 'https://cdn.other.test/a.png', undefined],
     ['no stored token', null, 'https://api.lumbrava.test/media/a.png', undefined],
     ['the empty token of a sign-out', '', 'https://api.lumbrava.test/media/a.png', undefined],
-  ])('%s: Authorization %s', async (_, token, url, expected) => {
-    const source = await provider(token).fetch(url);
+    [
+      'an image asked for without the token',
+      't0ken',
+      'https://api.lumbrava.test/media/a.png',
+      undefined,
+      false,
+    ],
+  ])('%s: Authorization %s', async (_, token, url, expected, authorize?: boolean) => {
+    const source = await provider(token).fetch(url, authorize === undefined ? undefined : { authorize });
     expect(source.headers.Authorization).toBe(expected);
     await source.load();
     expect(sentHeaders(0).Authorization).toBe(expected);

@@ -103,12 +103,13 @@ export class NetworkImageProvider {
 
   /**
    * The source for a URL; downloads nothing until the source is loaded. Rejects with
-   * `RefusedImageUrl`, requesting nothing, for a URL that `imageRequestUrl` refuses.
+   * `RefusedImageUrl`, requesting nothing, for a URL that `imageRequestUrl` refuses. With
+   * `authorize: false` no token goes with it, wherever it points (pictures are public).
    */
-  async fetch(url: string): Promise<NetworkImageSource> {
+  async fetch(url: string, options: { authorize?: boolean } = {}): Promise<NetworkImageSource> {
     const target = imageRequestUrl(url);
     if (target === null) throw new RefusedImageUrl();
-    const token = await this.preferences.getStringValue();
+    const token = options.authorize === false ? null : await this.preferences.getStringValue();
     const headers = Object.freeze(authorizationFor(target, this.apiOrigin, token));
     return Object.freeze({
       url,

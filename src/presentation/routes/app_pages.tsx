@@ -74,6 +74,13 @@ const TransactionOutFormPage = later(
 const TransactionOutPaymentPage = later(
   async () => (await import('../pages/transactions/transaction_out_payment_page')).TransactionOutPaymentPage,
 );
+const TransactionOutDetailPage = later(
+  async () => (await import('../pages/transactions/transaction_out_detail_page')).TransactionOutDetailPage,
+);
+const TransactionOutReceiptPage = later(
+  async () =>
+    (await import('../pages/transactions/receipt/transaction_out_receipt_page')).TransactionOutReceiptPage,
+);
 const GoodsScanPage = later(async () => (await import('../pages/core/goods_scan_page')).GoodsScanPage);
 const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
@@ -144,6 +151,10 @@ export const appPages: PageFactories = {
   TransactionOutRoute: () => <TransactionOutPage />,
   TransactionOutFormRoute: () => <TransactionOutFormPage />,
   TransactionOutPaymentRoute: () => <TransactionOutPaymentPage />,
+  TransactionOutDetailRoute: (args) => <TransactionOutDetailPage transaction={args.transaction} />,
+  TransactionOutReceiptRoute: (args) => (
+    <TransactionOutReceiptPage storeInfo={args.storeInfo} transaction={args.transaction} />
+  ),
   GoodsRoute: () => <GoodsPage />,
   GoodsFormRoute: (args) => <GoodsFormPage goods={args.goods} predefinedCategory={args.predefinedCategory} />,
   GoodsScanRoute: () => <GoodsScanPage />,

@@ -104,7 +104,8 @@ function StockLabel({ goods, unit }: { goods: Goods; unit: GoodsUnit }) {
   );
 }
 
-const placeholder = (
+/** The picture shown while a goods' own loads, or in place of one it does not have. */
+export const goodsPicturePlaceholder = (
   <Box
     component="img"
     src={DEFAULT_FALLBACK_IMAGE}
@@ -112,6 +113,24 @@ const placeholder = (
     sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
   />
 );
+
+/** A goods' category, its name in capitals (empty when invalid), and its barcode as bars and text. */
+export function GoodsHeadline({ goods }: { goods: Goods }) {
+  return (
+    <>
+      <Box sx={{ fontSize: sp(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {goods.category.name}
+      </Box>
+      <Box sx={{ fontSize: sp(14), fontWeight: 800, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+        {goods.name.getOrElse('').toUpperCase()}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(10) }}>
+        <Ean13Barcode code={goods.barcode} width={w(60)} height={w(12)} color={AppColors.brand} />
+        <span>{goods.barcode}</span>
+      </Box>
+    </>
+  );
+}
 
 /**
  * The card of one goods record wherever goods are listed: picture, category, name, barcode, the
@@ -136,7 +155,12 @@ export function GoodsItem({
     <Box
       sx={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: w(128), color: AppColors.brand }}
     >
-      <EntityImageCircle image={goods.image} size={w(70)} margin={w(12)} placeholder={placeholder} />
+      <EntityImageCircle
+        image={goods.image}
+        size={w(70)}
+        margin={w(12)}
+        placeholder={goodsPicturePlaceholder}
+      />
       <Box
         aria-hidden
         sx={{ alignSelf: 'stretch', width: '1px', my: w(14), bgcolor: AppColors.brand, opacity: 0.4 }}
@@ -154,16 +178,7 @@ export function GoodsItem({
           textAlign: 'left',
         }}
       >
-        <Box sx={{ fontSize: sp(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {goods.category.name}
-        </Box>
-        <Box sx={{ fontSize: sp(14), fontWeight: 800, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
-          {goods.name.getOrElse('').toUpperCase()}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(10) }}>
-          <Ean13Barcode code={goods.barcode} width={w(60)} height={w(12)} color={AppColors.brand} />
-          <span>{goods.barcode}</span>
-        </Box>
+        <GoodsHeadline goods={goods} />
         <Box sx={{ height: w(4) }} />
         {!hideCapitalPrice && (
           <PriceRow label="Beli">

@@ -1,0 +1,164 @@
+#!/usr/bin/env node
+// The receipt of a 50-line sale and of a 5-line one, at a 4x CPU slowdown in headless Chromium:
+// the time from the start of a build to the PDF's bytes (the page's own performance entry), and
+// from the tap on the receipt glyph to the drawn preview. Prints medians; it asserts nothing.
+//
+//   npx vite build --logLevel warn && node scripts/bench/receipt_bench.mjs
+//
+// Settings: BENCH_PORT (8417), CHROMIUM_PATH (/usr/bin/chromium), BENCH_RUNS (7).
+import { loadavg } from 'node:os';
+import { chromium } from 'playwright-core';
+import { PHONE_CONTEXT, startBenchServer } from './bench_server.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 8417);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const SALES = [50, 5];
+const TARGET_MS = 500;
+/** The entry the receipt page writes for each build. */
+const BUILD_MEASURE = 'lumbrava receipt build';
+
+const bench = await startBenchServer(port);
+const { base, api } = bench;
+
+/** A sale of the first `lines` goods, every other line with 10 % off and a note; answers its order id. */
+async function sell(token, store, goodsIds, lines) {
+  const details = goodsIds.slice(0, lines).map((goods, index) => {
+    const pricePerItem = 1500 + index;
+    const quantity = 1 + (index % 3);
+    const percent = index % 2 === 0;
+    return {
+      goods,
+      quantity,
+      pricePerItem,
+      price: pricePerItem * quantity,
+      discount: percent ? 10 : 0,
+      discountType: percent ? 'Percent' : 'Cash',
+      notes: percent ? `catatan baris ${index + 1}` : '',
+      off: percent ? Math.round((10 / 100) * pricePerItem) * quantity : 0,
+    };
+  });
+  const grossAmount = details.reduce((total, line) => total + line.price, 0);
+  const totalDiscount = details.reduce((total, line) => total + line.off, 0);
+  const sale = await api(
+    `/v1.5/store/${store}/transaction/out`,
+    {
+      customerName: '',
+      customerPhone: '',
+      totalItems: details.reduce((total, line) => total + line.quantity, 0),
+      grossAmount,
+      totalDiscount,
+      details: details.map(({ off: _, ...line }) => line),
+      payments: [
+        { method: 'Tunai', paymentNumber: null, amount: 50_000 },
+        { method: 'OVO', paymentNumber: 'ovo-123', amount: grossAmount - totalDiscount },
+      ],
+    },
+    token,
+  );
+  return sale.orderId;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Opens the sale's receipt `runs + 1` times at the slowdown; the first opening also loads the code. */
+async function measure(page, orderId) {
+  const sales = page.getByRole('region', { name: 'Daftar Barang Keluar' });
+  await sales.getByRole('button').filter({ hasText: orderId }).click();
+  const glyph = page.getByRole('button', { name: 'Struk' });
+  await glyph.waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  const builds = [];
+  const drawn = [];
+  for (let run = 0; run <= runs; run++) {
+    await page.evaluate(() => performance.clearMeasures());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const tapped = Date.now();
+    await glyph.click();
+    await page.getByTestId('pdf-preview').locator('canvas').waitFor({ timeout: 60_000 });
+    const toPreview = Date.now() - tapped;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const build = await page.evaluate(
+      (name) => performance.getEntriesByName(name, 'measure').at(-1)?.duration ?? Number.NaN,
+      BUILD_MEASURE,
+    );
+    builds.push(build);
+    drawn.push(toPreview);
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    await glyph.waitFor();
+    await page.waitForTimeout(300);
+  }
+  await cdp.detach();
+  await page.goBack();
+  await sales.waitFor();
+  const [firstBuild, ...warmBuilds] = builds;
+  const [firstDrawn, ...warmDrawn] = drawn;
+  return { firstBuild, firstDrawn, build: median(warmBuilds), drawn: median(warmDrawn) };
+}
+
+try {
+  const token = await bench.ownerToken('Bench Struk', 'Toko Bench Struk');
+  const store = (await api('/v1.5/stores', undefined, token)).data[0].id;
+  const goodsIds = [];
+  for (let n = 1; n <= Math.max(...SALES); n++) {
+    const goods = await api(
+      `/v1.5/store/${store}/goods`,
+      {
+        id: null,
+        name: `Barang Struk ${String(n).padStart(2, '0')}`,
+        barcode: '',
+        category: { id: '2', name: 'Minuman' },
+        unit: { id: '1', name: 'Pcs', conversionScale: null },
+        stock: 100,
+        minStock: null,
+        capitalPrice: 1000,
+        sellingPrice: 1500 + n,
+        supplier: null,
+      },
+      token,
+    );
+    goodsIds.push(goods.data.id);
+  }
+  const orders = [];
+  for (const lines of SALES) orders.push({ lines, orderId: await sell(token, store, goodsIds, lines) });
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript((accessToken) => {
+    localStorage.setItem('accessToken', accessToken);
+    localStorage.setItem('firstRun', '2024-05-01 10:20:30.123456');
+  }, token);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole('tab', { name: 'Beranda' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Barang Keluar' }).click();
+  await page.getByRole('region', { name: 'Daftar Barang Keluar' }).waitFor();
+
+  const results = [];
+  for (const order of orders) results.push({ ...order, ...(await measure(page, order.orderId)) });
+  await browser.close();
+
+  console.log(`Receipt at ${CPU_SLOWDOWN}x CPU slowdown, median of ${runs} openings after the first:`);
+  console.log(`  machine load (1 min): ${loadavg()[0].toFixed(1)}`);
+  for (const r of results) {
+    console.log(
+      `  ${String(r.lines).padStart(2)}-line sale: built in ${r.build.toFixed(0)} ms, ` +
+        `tap to drawn preview ${r.drawn.toFixed(0)} ms ` +
+        `(first opening, with the PDF code loading: built ${r.firstBuild.toFixed(0)} ms, drawn ${r.firstDrawn.toFixed(0)} ms)`,
+    );
+  }
+  const fifty = results.find((r) => r.lines === 50);
+  console.log(
+    `50-line build ${fifty.build.toFixed(0)} ms against a target of at most ${TARGET_MS} ms: ` +
+      (fifty.build <= TARGET_MS ? 'within' : 'OVER'),
+  );
+} finally {
+  bench.stop();
+}
