@@ -31,6 +31,15 @@ async function toPricedCourse(page: Page) {
 
   await expect(page.getByTestId('mentor-card').first()).toContainText('ID Mentor: ');
   await shot(page, 'mentoring-mentors');
+  // With two organizations, back steps up a screen at a time before it leaves.
+  const back = page.getByRole('button', { name: 'Kembali' });
+  await back.click();
+  await expect(page.getByRole('heading', { name: 'Pilih Kategori Materi' })).toBeVisible();
+  await back.click();
+  await expect(page.getByRole('heading', { name: 'Pilih Pendampingan' })).toBeVisible();
+  await page.getByRole('button', { name: 'Asosiasi UMKM Jakarta' }).click();
+  await page.getByRole('button', { name: 'Pemasaran Digital' }).click();
+  await expect(page.getByTestId('mentor-card').first()).toContainText('ID Mentor: ');
   await page.getByRole('textbox', { name: 'Cari Mentor' }).pressSequentially('rina');
   await expect(page.getByTestId('mentor-card')).toHaveCount(1);
   await expect(page.getByTestId('mentor-card')).toContainText('Rina Kusuma');
@@ -129,6 +138,9 @@ test('a booking paid with "Saldo" takes the price off the balance on the home ta
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Chat Mentor' }).click();
   // One organization: the directory starts at the fields of expertise, and back from them leaves.
   await expect(page.getByRole('heading', { name: 'Pilih Kategori Materi' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Chat Mentor' }).click();
   await page.getByRole('button', { name: 'Pemasaran Digital' }).click();
   await page.getByRole('button', { name: 'Rina Kusuma' }).click();
   const sheet = page.getByRole('dialog', { name: 'Rina Kusuma' });

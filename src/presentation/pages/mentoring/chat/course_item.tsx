@@ -219,7 +219,8 @@ export function CourseItem({ mentor, course }: { mentor: Mentor; course: MentorC
         borderRadius: w(10),
         boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
         mb: w(10),
-        overflow: 'hidden',
+        // Clipped, not hidden: focusing the corner buttons must not scroll the card sideways.
+        overflow: 'clip',
         height,
         transition: 'height 250ms',
       }}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -297,6 +297,26 @@ export function CourseList({ mentor }: { mentor: Mentor }) {
   );
 }
 
+const SWIPE_PX = 60;
+
+/** The selected tab's label stands on a pill. */
+function TabLabel({ text, selected }: { text: string; selected: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: w(14),
+        py: w(2),
+        borderRadius: w(12),
+        display: 'inline-block',
+        bgcolor: selected ? 'rgba(7, 104, 159, 0.14)' : 'transparent',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
 /** The mentor's sheet, following the directory's entry: the profile, the courses, or both with tabs. */
 export function MentorDetail({
   id,
@@ -314,6 +334,7 @@ export function MentorDetail({
   const directory = useBlocState(MentorListBlocContext.use());
   const mentor = entryOf(directory, id)?.mentor ?? Mentor.initial;
   const [tab, setTab] = useState(0);
+  const swipeFrom = useRef<number | null>(null);
   useBackClosable(open, onClose);
   const pages = [
     ...(item !== 'courses' ? [<MentorProfile key="profile" mentor={mentor} heroTag={heroTag ?? id} />] : []),
@@ -326,7 +347,20 @@ export function MentorDetail({
         aria-label={mentor.name}
         sx={{ height: w(620), maxHeight: '92vh', display: 'flex', flexDirection: 'column' }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+        <Box
+          onPointerDown={(event) => {
+            swipeFrom.current = event.clientX;
+          }}
+          onPointerUp={(event) => {
+            if (swipeFrom.current === null) return;
+            const dx = event.clientX - swipeFrom.current;
+            swipeFrom.current = null;
+            // A sideways swipe turns the page; vertical moves stay the page's own scrolling.
+            if (Math.abs(dx) < SWIPE_PX) return;
+            setTab((current) => Math.max(0, Math.min(pages.length - 1, current + (dx < 0 ? 1 : -1))));
+          }}
+          sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+        >
           <Box
             sx={{
               display: 'flex',
@@ -355,10 +389,15 @@ export function MentorDetail({
             sx={{
               borderTop: '1px solid #E0E0E0',
               '& .MuiTab-root': { textTransform: 'none' },
+              '& .MuiTabs-indicator': { display: 'none' },
               '& .MuiTab-root:not(.Mui-selected)': { color: '#9E9E9E' },
             }}
           >
-            <Tab label="Profil" icon={<LbIcon icon={LbIcons.fromString('mdi_account')} size={w(20)} />} />
+            <Tab
+              label={<TabLabel text="Profil" selected={tab === 0} />}
+              aria-label="Profil"
+              icon={<LbIcon icon={LbIcons.fromString('mdi_account')} size={w(20)} />}
+            />
             <Tab
               label="Materi"
               icon={<LbIcon icon={LbIcons.fromString('mdi_bookOpenVariant')} size={w(20)} />}
