@@ -188,3 +188,30 @@ describe('a change of a mentor', () => {
     expect(reply.statusCode).toBe(404);
   });
 });
+
+describe('a test owner joining organizations', () => {
+  it('gives the newcomer the directory of the organizations it joined', async () => {
+    const { built, bearers, get } = await start(true);
+    const joined = await built.app.inject({
+      method: 'POST',
+      url: '/_test/owner/organizations',
+      payload: { phone: '6281377788899', organizations: [2] },
+    });
+    expect(joined.statusCode).toBe(200);
+    const specialists = (await get('consultation/chat/specialist_list', bearers.none)).json<Json[]>();
+    expect(specialists.map((entry) => (entry.organization as Json).name)).toEqual([
+      'Koperasi Wanita Usaha Mandiri',
+    ]);
+  });
+
+  it.each([
+    ['an unknown organization', { phone: '6281377788899', organizations: [9] }, 404],
+    ['an unknown owner', { phone: '6281300000000', organizations: [1] }, 404],
+    ['an id that is no whole number', { phone: '6281377788899', organizations: ['1'] }, 400],
+  ])('%s is refused and joins nothing', async (_, payload, status) => {
+    const { built, bearers, get } = await start(true);
+    const reply = await built.app.inject({ method: 'POST', url: '/_test/owner/organizations', payload });
+    expect(reply.statusCode).toBe(status);
+    expect((await get('consultation/chat/specialist_list', bearers.none)).json<Json[]>()).toEqual([]);
+  });
+});

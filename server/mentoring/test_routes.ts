@@ -45,4 +45,24 @@ export function registerMentoringTestHooks(app: FastifyInstance, ctx: ServerCont
       delivered: sendMentorChanged(ctx, id, organization, photoUrl, change.refreshProfile),
     });
   });
+
+  // Makes an owner a member of seeded organizations, in the order given: {"phone", "organizations": [id]}.
+  app.post('/_test/owner/organizations', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const { phone, organizations } = body;
+    if (typeof phone !== 'string' || !Array.isArray(organizations)) return badRequest(reply);
+    if (!organizations.every((id) => Number.isSafeInteger(id) && (id as number) > 0))
+      return badRequest(reply);
+    const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as
+      number | undefined;
+    if (user === undefined) return notFound(reply, 'No such owner');
+    const known = ctx.db.prepare('SELECT 1 FROM organizations WHERE id = ?').pluck();
+    if (!organizations.every((id) => known.get(id) !== undefined))
+      return notFound(reply, 'No such organization');
+    const member = ctx.db.prepare(
+      'INSERT INTO user_organizations (user_id, organization_id, position) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    );
+    ctx.db.transaction(() => organizations.forEach((id, position) => member.run(user, id, position)))();
+    return reply.send({ organizations: organizations.length });
+  });
 }

@@ -86,6 +86,13 @@ const PrivacyPolicyPage = later(
   async () => (await import('../pages/privacy_policy/privacy_policy_page')).PrivacyPolicyPage,
 );
 
+const MentoringChatPage = later(
+  async () => (await import('../pages/mentoring/chat/mentoring_chat_page')).MentoringChatPage,
+);
+const MentoringVideoPage = later(
+  async () => (await import('../pages/mentoring/video/mentoring_video_page')).MentoringVideoPage,
+);
+
 const GoodsPage = later(async () => (await import('../pages/goods/goods_page')).GoodsPage);
 const GoodsFormPage = later(async () => (await import('../pages/goods/goods_form_page')).GoodsFormPage);
 const WebviewPage = later(async () => (await import('../pages/webview/webview_page')).WebviewPage);
@@ -138,6 +145,8 @@ export const appPages: PageFactories = {
     <PaymentPage onCancel={args.onCancel} onFinish={args.onFinish} waitFinish={args.waitFinish} />
   ),
   ReportRoute: () => <ReportPage />,
+  MentoringChatRoute: () => <MentoringChatPage />,
+  MentoringVideoRoute: () => <MentoringVideoPage />,
   ReportDailySalesViewRoute: () => <ReportDailySalesViewPage />,
   ReportItemSalesViewRoute: () => <ReportItemSalesViewPage />,
   ReportMonthlySalesViewRoute: () => <ReportMonthlySalesViewPage />,

@@ -1,0 +1,141 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { AuthBlocContext } from '../../../../application/auth/auth_bloc_context';
+import { ConsultationBlocContext } from '../../../../application/mentoring/chat/consultation/consultation_bloc_context';
+import { ConsultationEvent } from '../../../../application/mentoring/chat/consultation/consultation_event';
+import { MentorListBlocContext } from '../../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
+import { PaymentMethodBlocContext } from '../../../../application/payment_gateway/payment_method_bloc_context';
+import { PaymentMethodEvent } from '../../../../application/payment_gateway/payment_method_event';
+import { PaymentMethodServices } from '../../../../domain/payment_gateway/payment_method_services';
+import { User } from '../../../../domain/user/user';
+import { useBlocListener, useBlocState } from '../../../../kit/bloc_react';
+import { useBackClosable } from '../../../../kit/stack_router_view';
+import { urlLauncher } from '../../../../platform/url_launcher';
+import { useAppRouter } from '../../../routes/app_router_context';
+import { ChattingRoute } from '../../../routes/app_routes';
+import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
+import { AppColors, sp, w } from '../../../theme';
+import { BottomSheet } from '../../core/bottom_sheet';
+import { LbIcon } from '../../core/lb_icon';
+import { LbIcons } from '../../core/lb_icons';
+import { MyAppBar } from '../../core/my_app_bar';
+import { BookingProvider } from './booking_flow';
+import { ChatRoomLink } from './chat_room_link';
+import { ConsultationDetail } from './consultation_detail';
+import { MentorList } from './mentor_list_view';
+import { mentoringEffects, mentoringTitle } from './mentoring_rules';
+import { OverlayScopeProvider } from './overlay_scope';
+
+function HistoryButton() {
+  const [open, setOpen] = useState(false);
+  useBackClosable(open, () => setOpen(false));
+  return (
+    <>
+      <Tooltip title="Riwayat konsultasi">
+        <IconButton
+          aria-label="Riwayat konsultasi"
+          onClick={() => setOpen(true)}
+          sx={{ color: AppColors.brand }}
+        >
+          <LbIcon icon={LbIcons.fromString('mdi_history')} size={w(26)} />
+        </IconButton>
+      </Tooltip>
+      <BottomSheet open={open} onClose={() => setOpen(false)}>
+        <Box role="dialog" aria-label="Riwayat konsultasi" sx={{ p: w(20), minHeight: w(200) }}>
+          <Box sx={{ fontWeight: 700, fontSize: sp(16), mb: w(10) }}>Riwayat konsultasi</Box>
+          <Box sx={{ fontSize: sp(13), color: '#757575' }}>Riwayat konsultasi belum tersedia.</Box>
+        </Box>
+      </BottomSheet>
+    </>
+  );
+}
+
+function AppBar() {
+  const directory = useBlocState(MentorListBlocContext.use());
+  const consultation = useBlocState(ConsultationBlocContext.use()).consultation;
+  return (
+    <MyAppBar
+      title={mentoringTitle(consultation, directory)}
+      color="#FFFFFF"
+      backgroundColor={AppColors.background}
+      action={<HistoryButton />}
+    />
+  );
+}
+
+/**
+ * The entry of mentoring: the directory while no consultation is held, else that consultation. Its
+ * listener keeps the chat room in step with the consultation, opens the chat when a session starts
+ * and the e-wallet right after a booking.
+ */
+export function MentoringChatPage() {
+  const consultationBloc = ConsultationBlocContext.use();
+  const methods = PaymentMethodBlocContext.use();
+  const auth = AuthBlocContext.useOptional();
+  const router = useAppRouter();
+  const chatRoom = useRef(new ChatRoomLink()).current;
+  const state = useBlocState(consultationBloc);
+
+  useBlocListener(consultationBloc, (next) => {
+    for (const effect of mentoringEffects(next, chatRoom.id)) {
+      switch (effect.kind) {
+        case 'chatRoomEnded':
+          chatRoom.ended();
+          break;
+        case 'openChat':
+          mRouter(router, RouterNavigation.navigate(ChattingRoute({ mentorId: effect.mentorId })));
+          break;
+        case 'chatRoomStarted': {
+          const user = auth?.state.case === 'authenticated' ? auth.state.user : User.initial;
+          chatRoom.started(effect.chatRoomId, user, effect.consultation.mentor);
+          break;
+        }
+        case 'reloadPaymentMethods':
+          methods.add(PaymentMethodEvent.getList(PaymentMethodServices.consultation()));
+          break;
+        case 'openDeepLink':
+          if (urlLauncher().canOpen(effect.url)) urlLauncher().open(effect.url);
+          break;
+        case 'messageShown':
+          consultationBloc.add(ConsultationEvent.messageShown());
+          break;
+      }
+    }
+  });
+
+  return (
+    <OverlayScopeProvider>
+      <BookingProvider>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
+          <AppBar />
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {state.consultation === null ? (
+              <MentorList />
+            ) : (
+              <ConsultationDetail bloc={consultationBloc} chatRoom={chatRoom} />
+            )}
+            {state.loading && (
+              <Box
+                data-testid="mentoring-loading"
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  bgcolor: 'rgba(0,0,0,0.4)',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  zIndex: 2,
+                }}
+              >
+                <CircularProgress />
+              </Box>
+            )}
+          </Box>
+        </Box>
+      </BookingProvider>
+    </OverlayScopeProvider>
+  );
+}
