@@ -6,7 +6,6 @@ import {
   type TransactionOutCartItem,
 } from '../../../domain/business/transaction/out/transaction_out_cart_item';
 import { intX } from '../../../infrastructure/core/formatter';
-import { textOf } from '../../../kit/data';
 import { AppColors, sp, w } from '../../theme';
 import { Ean13Barcode } from '../core/ean13_barcode';
 import { DEFAULT_FALLBACK_IMAGE } from '../core/entity_image_builder';
@@ -19,19 +18,6 @@ const PENCIL = LbMdiIcons.of(0xf03eb);
 /** A row's height in design units: the card and the total strip under it. */
 export const CART_ROW_HEIGHT = 160;
 const CARD_HEIGHT = 120;
-
-// Lines never change once made, so the long text form is worked out once per line.
-const lineKeys = new WeakMap<TransactionOutCartItem, string>();
-
-/** A cart row's identity: the line's full text form, so any change of the line gives a new row. */
-export function cartLineKey(line: TransactionOutCartItem): string {
-  let key = lineKeys.get(line);
-  if (key === undefined) {
-    key = textOf(line);
-    lineKeys.set(line, key);
-  }
-  return key;
-}
 
 /** What the line comes to: price times quantity, less its counted discount. */
 export function cartLineTotal(line: TransactionOutCartItem): number {

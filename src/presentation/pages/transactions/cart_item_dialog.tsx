@@ -12,6 +12,7 @@ import { createBlocContext, useBlocState } from '../../../kit/bloc_react';
 import { copyWith } from '../../../kit/data';
 import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, h, sp, w } from '../../theme';
+import { BarcodeBars } from '../core/barcode_bars';
 import { BottomSheet } from '../core/bottom_sheet';
 import { DEFAULT_FALLBACK_IMAGE, EntityImageBuilder } from '../core/entity_image_builder';
 import { FixedAffix } from '../core/inputs/fixed_affix';
@@ -22,9 +23,6 @@ import { tapArea } from '../core/tap_area';
 /** Material Design Icons "menu-left" and "menu-right". */
 const MENU_LEFT = LbMdiIcons.of(0xf035e);
 const MENU_RIGHT = LbMdiIcons.of(0xf035f);
-
-/** The same decorative bars beside every barcode; the odd ones (first, third, …) are filled. */
-const BAR_WIDTHS = [2, 1, 1, 1, 3, 1, 1, 2, 2, 1, 3, 1, 3, 1, 1, 2, 2, 1, 3, 1, 1] as const;
 
 const INACTIVE_TYPE = '#9E9E9E';
 const TYPE_MS = 250;
@@ -225,19 +223,7 @@ function GoodsHeader({ item }: { item: TransactionOutCartItem }) {
           {goods.name.getOrElse('')}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(12) }}>
-          <Box aria-hidden sx={{ display: 'flex', height: '14px', flexShrink: 0 }}>
-            {BAR_WIDTHS.map((width, index) => (
-              <Box
-                key={index}
-                component="span"
-                sx={{
-                  width: `${width}px`,
-                  height: '100%',
-                  bgcolor: index % 2 === 0 ? AppColors.brand : 'transparent',
-                }}
-              />
-            ))}
-          </Box>
+          <BarcodeBars color={AppColors.brand} height="14px" />
           <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
             {goods.barcode}
           </Box>
