@@ -8,6 +8,7 @@ import { deepEqual } from '../../../kit/data';
 import { AppColors, sp, w } from '../../theme';
 import { useRowWindow } from '../core/row_window';
 
+export const EMPTY_GOODS_IMAGE = '/assets/images/empty_goods.svg';
 const CATEGORY_FADE_MS = 350;
 
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });

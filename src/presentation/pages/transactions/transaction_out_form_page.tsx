@@ -29,9 +29,7 @@ import { scanBarcode } from '../core/scan_barcode';
 import { CartGoodsItem } from './cart_goods_item';
 import { CartItemDialog } from './cart_item_dialog';
 import { CartSheet, cartLineKey } from './cart_sheet';
-import { CategoryBar, CategoryFade, goodsOfCategory, GoodsRows } from './cart_goods_list';
-
-export const EMPTY_GOODS_IMAGE = '/assets/images/empty_goods.svg';
+import { CategoryBar, CategoryFade, EMPTY_GOODS_IMAGE, goodsOfCategory, GoodsRows } from './cart_goods_list';
 
 /** What is left to sell of the goods: its stock less what its cart line holds; it may go below 0. */
 export function availableStock(goods: Goods, line: TransactionOutCartItem | undefined): number {
