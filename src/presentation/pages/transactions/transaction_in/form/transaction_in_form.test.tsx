@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsBloc } from '../../../../../application/business/goods/goods_bloc';
@@ -24,7 +24,7 @@ import { Tokens } from '../../../../../injection';
 import { copyWith } from '../../../../../kit/data';
 import { getIt } from '../../../../../kit/locator';
 import { fail, ok, type Result, type Unit } from '../../../../../kit/result';
-import { useStackPage } from '../../../../../kit/stack_router_view';
+import { fakeScanPage } from '../../../core/goods_scan_test_fake';
 import { AppRouter } from '../../../../routes/app_router';
 import { TransactionInFormRoute, TransactionInRoute } from '../../../../routes/app_routes';
 import { RouterView } from '../../../../routes/router_view';
@@ -58,13 +58,7 @@ let carts: TransactionInFormBloc[];
 let nextScan: string | undefined;
 
 /** Stands in for the camera page: it answers the prepared code at once. */
-function FakeScanPage() {
-  const { router: stack, page } = useStackPage();
-  useEffect(() => {
-    if (stack.top?.id === page.id) stack.pop(nextScan);
-  }, [stack, page.id]);
-  return null;
-}
+const FakeScanPage = fakeScanPage(() => nextScan);
 
 function Providers({ children }: { children: ReactNode }) {
   const stores = { state: { activeStore: STORE }, close: () => Promise.resolve(), subscribe: () => () => {} };
