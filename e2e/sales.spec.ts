@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { CAMERA_CODE } from '../scripts/scan_clip';
 import {
   goodsCard,
@@ -6,41 +6,10 @@ import {
   openSalesForm,
   pullCartOut,
   pullDown,
-  sessionToken,
   shot,
+  stockStore,
   toDashboard,
 } from './support';
-
-interface GoodsFields {
-  readonly name: string;
-  readonly barcode: string;
-  readonly stock: number;
-  readonly sellingPrice: number;
-}
-
-/** The signed-in owner's store, with these goods made through the API. */
-async function stockStore(request: APIRequestContext, page: Page, goods: readonly GoodsFields[]) {
-  const headers = { authorization: `Bearer ${await sessionToken(page)}` };
-  const stores = await request.get('/v1.5/stores', { headers });
-  const store = ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
-  const addGoods = async (fields: GoodsFields) => {
-    const reply = await request.post(`/v1.5/store/${store}/goods`, {
-      headers,
-      data: {
-        id: null,
-        category: { id: '2', name: 'Minuman' },
-        unit: { id: '1', name: 'Pcs', conversionScale: null },
-        minStock: null,
-        capitalPrice: 1000,
-        supplier: null,
-        ...fields,
-      },
-    });
-    expect(reply.ok()).toBe(true);
-  };
-  for (const fields of goods) await addGoods(fields);
-  return { addGoods };
-}
 
 test('a sale from the home menu: goods tapped into the cart, a line edited, paid in cash, and the stock drops', async ({
   page,

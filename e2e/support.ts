@@ -157,10 +157,42 @@ export async function storeWithGoods(request: APIRequestContext, token: string) 
   return { headers, store, goodsId };
 }
 
+export interface GoodsFields {
+  readonly name: string;
+  readonly barcode: string;
+  readonly stock: number;
+  readonly sellingPrice: number;
+  readonly capitalPrice?: number;
+}
+
+/** The signed-in owner's store, with these goods made through the API. */
+export async function stockStore(request: APIRequestContext, page: Page, goods: readonly GoodsFields[]) {
+  const headers = { authorization: `Bearer ${await sessionToken(page)}` };
+  const stores = await request.get('/v1.5/stores', { headers });
+  const store = ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
+  const addGoods = async (fields: GoodsFields) => {
+    const reply = await request.post(`/v1.5/store/${store}/goods`, {
+      headers,
+      data: {
+        id: null,
+        category: { id: '2', name: 'Minuman' },
+        unit: { id: '1', name: 'Pcs', conversionScale: null },
+        minStock: null,
+        capitalPrice: 1000,
+        supplier: null,
+        ...fields,
+      },
+    });
+    expect(reply.ok()).toBe(true);
+  };
+  for (const fields of goods) await addGoods(fields);
+  return { addGoods, store, headers };
+}
+
 export const goodsCard = (page: Page, name: string): Locator =>
   page.getByTestId('goods-item').filter({ hasText: name.toUpperCase() });
 
-/** Drags the cashier's cart sheet up by its handle until it is pulled nearly all the way out. */
+/** Drags the cart sheet up by its handle until it is pulled nearly all the way out. */
 export async function pullCartOut(page: Page): Promise<void> {
   const handle = (await page.getByTestId('cart-sheet-handle').boundingBox())!;
   const x = handle.x + handle.width / 4;

@@ -37,6 +37,11 @@ const TransactionInPage = later(
 const TransactionInDetailPage = later(
   async () => (await import('../pages/transactions/transaction_in_detail_page')).TransactionInDetailPage,
 );
+const TransactionInFormPage = later(
+  async () =>
+    (await import('../pages/transactions/transaction_in/form/transaction_in_form_page'))
+      .TransactionInFormPage,
+);
 const ExpensesPage = later(
   async () => (await import('../pages/transactions/expenses/expenses_page')).ExpensesPage,
 );
@@ -127,6 +132,7 @@ export const appPages: PageFactories = {
   PrivacyPolicyRoute: () => <PrivacyPolicyPage />,
   TransactionInRoute: () => <TransactionInPage />,
   TransactionInDetailRoute: (args) => <TransactionInDetailPage transaction={args.transaction} />,
+  TransactionInFormRoute: (args) => <TransactionInFormPage categories={args.categories} />,
   ExpensesRoute: () => <ExpensesPage />,
   ExpensesFormRoute: (args) => <ExpensesFormPage transaction={args.transaction} />,
   WithdrawRoute: () => <WithdrawPage />,

@@ -1,8 +1,8 @@
 import type { Goods } from '../../../domain/business/goods/goods';
 import { GoodsFailure } from '../../../domain/business/goods/goods_failure';
 import type { IGoodsRepository } from '../../../domain/business/goods/i_goods_repository';
-import { Person } from '../../../domain/business/person/person';
-import { AtLeastNumber, FilledString, Phone, PositiveNumber } from '../../../domain/core/value_objects';
+import { PersonX } from '../../../domain/business/person/person';
+import { AtLeastNumber, FilledString, PositiveNumber } from '../../../domain/core/value_objects';
 import { Bloc } from '../../../kit/bloc';
 import { copyWith, deepEqual } from '../../../kit/data';
 import { fail, type Result, type Unit } from '../../../kit/result';
@@ -10,11 +10,6 @@ import { GoodsFormEvent } from './goods_form_event';
 import { GoodsFormState, isSavableGoods } from './goods_form_state';
 
 type Changed = Extract<GoodsFormEvent, { case: 'changed' }>;
-
-/** A valid phone in the local form (8…); an invalid one as it was typed. */
-function localPhone(phone: Phone): Phone {
-  return phone.isValid() ? phone.toGlobalFormat().withoutGlobalCode() : phone;
-}
 
 /** The state behind the goods form: the edited goods, their checks against the opening ones, and the save. */
 export class GoodsFormBloc extends Bloc<GoodsFormEvent, GoodsFormState> {
@@ -64,20 +59,7 @@ export class GoodsFormBloc extends Bloc<GoodsFormEvent, GoodsFormState> {
 
   private changed(event: Changed): Partial<GoodsFormState> {
     const { data } = this.state;
-    const base =
-      data.supplier ??
-      (event.supplierName !== null ? Person.of({ id: null, name: event.supplierName, phone: null }) : null);
-    const candidate =
-      event.supplierPhone !== null ? new Phone(event.supplierPhone) : (data.supplier?.phone ?? null);
-    // A phone given before any supplier name exists has no one to belong to, and is dropped.
-    const supplier =
-      base === null
-        ? null
-        : Person.of({
-            id: base.id,
-            name: event.supplierName ?? base.name,
-            phone: candidate === null ? null : localPhone(candidate),
-          });
+    const supplier = PersonX.edited(data.supplier, event.supplierName, event.supplierPhone);
     const minStock =
       event.minStock === null
         ? data.minStock

@@ -43,5 +43,6 @@ export const GoodsState = {
   heldCategories: (state: GoodsState): readonly GoodsCategory[] =>
     state.failureOrMasterCategories.ok ? state.failureOrMasterCategories.value : [],
   /** The goods held, or none while their fetch failed. */
-  heldGoods: (state: GoodsState): readonly Goods[] => (state.failureOrData.ok ? state.failureOrData.value : []),
+  heldGoods: (state: GoodsState): readonly Goods[] =>
+    state.failureOrData.ok ? state.failureOrData.value : [],
 } as const;

@@ -6,12 +6,11 @@ import {
   type TransactionOutCartItem,
 } from '../../../domain/business/transaction/out/transaction_out_cart_item';
 import { intX } from '../../../infrastructure/core/formatter';
-import { textOf } from '../../../kit/data';
 import { AppColors, sp, w } from '../../theme';
 import { Ean13Barcode } from '../core/ean13_barcode';
 import { DEFAULT_FALLBACK_IMAGE } from '../core/entity_image_builder';
-import { EntityImageCircle } from '../core/entity_image_circle';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
+import { cartCardSx, CartLinePicture } from './cart_line_card';
 
 /** Material Design Icons "pencil". */
 const PENCIL = LbMdiIcons.of(0xf03eb);
@@ -19,19 +18,6 @@ const PENCIL = LbMdiIcons.of(0xf03eb);
 /** A row's height in design units: the card and the total strip under it. */
 export const CART_ROW_HEIGHT = 160;
 const CARD_HEIGHT = 120;
-
-// Lines never change once made, so the long text form is worked out once per line.
-const lineKeys = new WeakMap<TransactionOutCartItem, string>();
-
-/** A cart row's identity: the line's full text form, so any change of the line gives a new row. */
-export function cartLineKey(line: TransactionOutCartItem): string {
-  let key = lineKeys.get(line);
-  if (key === undefined) {
-    key = textOf(line);
-    lineKeys.set(line, key);
-  }
-  return key;
-}
 
 /** What the line comes to: price times quantity, less its counted discount. */
 export function cartLineTotal(line: TransactionOutCartItem): number {
@@ -62,28 +48,9 @@ export const CartGoodsItem = memo(function CartGoodsItem({
       <ButtonBase
         component="div"
         onClick={() => onTap(cartItem)}
-        sx={{
-          position: 'relative',
-          width: '100%',
-          height: w(CARD_HEIGHT),
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: `${w(25)} ${w(25)} 0 ${w(25)}`,
-          bgcolor: '#FFFFFF',
-          // The card sinks while it is pressed, drawn by the browser without a rebuild.
-          boxShadow: 5,
-          '&:active': { boxShadow: 2 },
-          transition: 'box-shadow 150ms ease',
-          color: AppColors.brand,
-          font: 'inherit',
-          textAlign: 'left',
-        }}
+        sx={cartCardSx(w(CARD_HEIGHT), `${w(25)} ${w(25)} 0 ${w(25)}`)}
       >
-        <Box sx={{ flex: 3, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-          <Box sx={{ borderRadius: '50%', boxShadow: `0 0 ${w(8)} ${AppColors.validBorder}` }}>
-            <EntityImageCircle image={goods.image} size={w(100)} placeholder={placeholder} />
-          </Box>
-        </Box>
+        <CartLinePicture image={goods.image} placeholder={placeholder} />
         <Box aria-hidden sx={{ width: '2px', height: w(100), bgcolor: AppColors.brand, flexShrink: 0 }} />
         <Box sx={{ flex: 5, minWidth: 0, px: w(10), display: 'flex', flexDirection: 'column', gap: w(1) }}>
           <Box sx={{ fontSize: sp(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { keyframes } from '@mui/material/styles';
 import { TransactionOutItemBloc } from '../../../application/business/transaction/out/transaction_out_item_bloc';
 import { TransactionOutItemEvent } from '../../../application/business/transaction/out/transaction_out_item_event';
 import { wholeOf, type DiscountType } from '../../../domain/business/transaction/out/discount';
@@ -9,28 +8,21 @@ import type { TransactionOutCartItem } from '../../../domain/business/transactio
 import { PositiveNumber } from '../../../domain/core/value_objects';
 import { intX, StringX } from '../../../infrastructure/core/formatter';
 import { createBlocContext, useBlocState } from '../../../kit/bloc_react';
-import { copyWith } from '../../../kit/data';
-import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, h, sp, w } from '../../theme';
-import { BottomSheet } from '../core/bottom_sheet';
+import { BarcodeBars } from '../core/barcode_bars';
 import { DEFAULT_FALLBACK_IMAGE, EntityImageBuilder } from '../core/entity_image_builder';
 import { FixedAffix } from '../core/inputs/fixed_affix';
 import { InputText } from '../core/inputs/input_text';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { tapArea } from '../core/tap_area';
+import { LineEditorButtons, LineEditorSheet, type LineEditorActions } from './line_editor_sheet';
 
 /** Material Design Icons "menu-left" and "menu-right". */
 const MENU_LEFT = LbMdiIcons.of(0xf035e);
 const MENU_RIGHT = LbMdiIcons.of(0xf035f);
 
-/** The same decorative bars beside every barcode; the odd ones (first, third, …) are filled. */
-const BAR_WIDTHS = [2, 1, 1, 1, 3, 1, 1, 2, 2, 1, 3, 1, 3, 1, 1, 2, 2, 1, 3, 1, 1] as const;
-
 const INACTIVE_TYPE = '#9E9E9E';
 const TYPE_MS = 250;
-const LABEL_MS = 350;
-
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
 const TransactionOutItemBlocContext = createBlocContext<TransactionOutItemBloc>('TransactionOutItemBloc');
 
@@ -62,32 +54,19 @@ export interface CartItemDialogProps {
  * comes back only on closing.
  */
 export function CartItemDialog({ item, onClose, onExited }: CartItemDialogProps) {
-  const [open, setOpen] = useState(true);
-  // Made by the provider on the panel's first read, closed with it.
-  const bloc = useRef<TransactionOutItemBloc | null>(null);
-  const close = (result: (current: TransactionOutCartItem) => TransactionOutCartItem | null) => {
-    if (!open) return;
-    setOpen(false);
-    // The line of the latest state is the one returned.
-    onClose(bloc.current === null ? null : result(bloc.current.state.item));
-  };
-  const dismiss = () => close(() => null);
-  useBackClosable(open, dismiss);
   return (
-    <BottomSheet open={open} onClose={dismiss} onExited={onExited}>
-      <TransactionOutItemBlocContext.Provider
-        create={() => (bloc.current = new TransactionOutItemBloc(item))}
-      >
-        <CartItemPanel
-          onSave={() => close((current) => current)}
-          onDelete={() => close((current) => copyWith(current, { quantity: new PositiveNumber(0) }))}
-        />
-      </TransactionOutItemBlocContext.Provider>
-    </BottomSheet>
+    <LineEditorSheet
+      context={TransactionOutItemBlocContext}
+      create={() => new TransactionOutItemBloc(item)}
+      onClose={onClose}
+      onExited={onExited}
+    >
+      {(actions) => <CartItemPanel {...actions} />}
+    </LineEditorSheet>
   );
 }
 
-function CartItemPanel({ onSave, onDelete }: { onSave: () => void; onDelete: () => void }) {
+function CartItemPanel({ onSave, onDelete }: LineEditorActions) {
   const bloc = TransactionOutItemBlocContext.use();
   const { item } = useBlocState(bloc);
   // Made anew at each stepper tap, so the field shows the stepped quantity; typing leaves it alone.
@@ -185,12 +164,7 @@ function CartItemPanel({ onSave, onDelete }: { onSave: () => void; onDelete: () 
           <StepButton label="Tambah jumlah" icon={MENU_RIGHT} onTap={() => step(1)} />
         </Box>
       </Box>
-      <WideButton
-        label={hasQuantity ? 'Simpan' : 'Hapus'}
-        color={hasQuantity ? AppColors.accent : AppColors.invalid}
-        onTap={onSave}
-      />
-      <WideButton label="Hapus" color={AppColors.invalid} hidden={!hasQuantity} onTap={onDelete} />
+      <LineEditorButtons hasQuantity={hasQuantity} onSave={onSave} onDelete={onDelete} />
     </Box>
   );
 }
@@ -225,19 +199,7 @@ function GoodsHeader({ item }: { item: TransactionOutCartItem }) {
           {goods.name.getOrElse('')}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(12) }}>
-          <Box aria-hidden sx={{ display: 'flex', height: '14px', flexShrink: 0 }}>
-            {BAR_WIDTHS.map((width, index) => (
-              <Box
-                key={index}
-                component="span"
-                sx={{
-                  width: `${width}px`,
-                  height: '100%',
-                  bgcolor: index % 2 === 0 ? AppColors.brand : 'transparent',
-                }}
-              />
-            ))}
-          </Box>
+          <BarcodeBars color={AppColors.brand} height="14px" />
           <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
             {goods.barcode}
           </Box>
@@ -289,45 +251,6 @@ function StepButton({ label, icon, onTap }: { label: string; icon: typeof MENU_L
       sx={{ flex: 1, minWidth: 0, height: w(70), borderRadius: '50%' }}
     >
       <LbIcon icon={icon} size={w(70)} color={AppColors.brand} />
-    </ButtonBase>
-  );
-}
-
-function WideButton({
-  label,
-  color,
-  hidden = false,
-  onTap,
-}: {
-  label: string;
-  color: string;
-  hidden?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={hidden}
-      aria-hidden={hidden || undefined}
-      tabIndex={hidden ? -1 : 0}
-      sx={{
-        flexShrink: 0,
-        width: w(300),
-        maxWidth: '100%',
-        height: h(50),
-        mt: h(20),
-        borderRadius: w(12),
-        bgcolor: color,
-        transition: `background-color ${LABEL_MS}ms ease`,
-        opacity: hidden ? 0 : 1,
-        color: '#FFFFFF',
-        fontSize: sp(16),
-        fontWeight: 700,
-      }}
-    >
-      <Box component="span" key={label} sx={{ animation: `${fadeIn} ${LABEL_MS}ms ease` }}>
-        {label}
-      </Box>
     </ButtonBase>
   );
 }

@@ -1,14 +1,23 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
-import type { TransactionOutCartItem } from '../../../domain/business/transaction/out/transaction_out_cart_item';
 import { intX } from '../../../infrastructure/core/formatter';
 import { AppColors, sp, w } from '../../theme';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { useRowWindow } from '../core/row_window';
 import { tapArea } from '../core/tap_area';
-import { CartGoodsItem, cartLineKey } from './cart_goods_item';
+import { textOf } from '../../../kit/data';
 
 /** Material Design Icons "account-plus" and "barcode-scan". */
 const ACCOUNT_PLUS = LbMdiIcons.of(0xf0014);
@@ -47,19 +56,42 @@ interface Drag {
   moving: boolean;
 }
 
-export interface CartSheetProps {
+// Lines never change once made, so the long text form is worked out once per line.
+const lineKeys = new WeakMap<object, string>();
+
+/** A cart row's identity: the line's full text form, so any change of the line gives a new row. */
+export function cartLineKey(line: object): string {
+  let key = lineKeys.get(line);
+  if (key === undefined) {
+    key = textOf(line);
+    lineKeys.set(line, key);
+  }
+  return key;
+}
+
+/** The view of one cart line: it shows the line it was given and calls `onTap` with it. */
+export type CartLineView<L> = ComponentType<{ item: L; onTap: (item: L) => void }>;
+
+export interface CartSheetProps<L extends object> {
   readonly sumQuantity: number;
-  readonly bill: number;
   readonly cartExpanded: boolean;
   readonly opacity: number;
-  readonly cart: readonly TransactionOutCartItem[];
+  readonly cart: readonly L[];
+  /** Draws one cart line; a stable component, so a row is drawn again only when its line changes. */
+  readonly LineView: CartLineView<L>;
   /** A tap on a cart row. */
-  readonly onLineTap: (line: TransactionOutCartItem) => void;
+  readonly onLineTap: (line: L) => void;
   /** Told on every change of the sheet's size (and once at first) whether it counts as expanded. */
   readonly onExpanded: (expanded: boolean) => void;
   /** Told the cart list's scroll offset on every scroll. */
   readonly onListScroll: (offset: number) => void;
-  readonly onBill: () => void;
+  /** The main button at the sheet's foot, shown once the sheet is pulled out over a filled cart. */
+  readonly buttonText: string;
+  /** While set, the button shows a small progress circle in place of its text and sends nothing. */
+  readonly busy?: boolean;
+  readonly onButton: () => void;
+  /** The name of the header's account icon, which does nothing. */
+  readonly accountLabel: string;
   readonly onScan: () => unknown;
 }
 
@@ -68,18 +100,21 @@ export interface CartSheetProps {
  * of it (a third while the cart is empty), with the count and the scan button at its top and the
  * bill button at its foot once it is pulled out. Built anew whenever the cart turns empty or not.
  */
-export const CartSheet = memo(function CartSheet({
+export const CartSheet = memo(function CartSheet<L extends object>({
   sumQuantity,
-  bill,
   cartExpanded,
   opacity,
   cart,
+  LineView,
   onLineTap,
   onExpanded,
   onListScroll,
-  onBill,
+  buttonText,
+  busy = false,
+  onButton,
+  accountLabel,
   onScan,
-}: CartSheetProps) {
+}: CartSheetProps<L>) {
   const max = sumQuantity === 0 ? SHEET_MAX_EMPTY : SHEET_MAX_FILLED;
   const [size, setSize] = useState(SHEET_MIN);
   const area = useRef<HTMLDivElement>(null);
@@ -191,16 +226,16 @@ export const CartSheet = memo(function CartSheet({
         >
           <Box sx={{ height: w(100) }} />
           {sumQuantity === 0 && <EmptyHint />}
-          <CartRows cart={cart} onTap={onLineTap} />
+          <CartRows cart={cart} LineView={LineView} onTap={onLineTap} />
           <Box sx={{ height: w(100) }} />
         </Box>
-        <BillButton shown={sumQuantity > 0 && cartExpanded} bill={bill} onBill={onBill} />
+        <SheetButton shown={sumQuantity > 0 && cartExpanded} text={buttonText} busy={busy} onTap={onButton} />
         <Box aria-hidden style={{ opacity }} sx={SHADE_SX} />
-        <SheetHeader sumQuantity={sumQuantity} onScan={onScan} />
+        <SheetHeader sumQuantity={sumQuantity} accountLabel={accountLabel} onScan={onScan} />
       </Box>
     </Box>
   );
-});
+}) as <L extends object>(props: CartSheetProps<L>) => ReactNode;
 
 const SHEET_SX = {
   position: 'absolute',
@@ -246,36 +281,48 @@ const EmptyHint = memo(function EmptyHint() {
 });
 
 /** One row per cart line, in cart order, those near the visible part only; a changed line gets a new row. */
-const CartRows = memo(function CartRows({
+const CartRows = memo(function CartRows<L extends object>({
   cart,
+  LineView,
   onTap,
 }: {
-  cart: readonly TransactionOutCartItem[];
-  onTap: (line: TransactionOutCartItem) => void;
+  cart: readonly L[];
+  LineView: CartLineView<L>;
+  onTap: (line: L) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const { start, end, before, after } = useRowWindow(list, cart.length);
   return (
     <Box ref={list} style={{ paddingTop: before, paddingBottom: after }}>
       {cart.slice(start, end).map((line) => (
-        <CartGoodsItem key={cartLineKey(line)} item={line} onTap={onTap} />
+        <LineView key={cartLineKey(line)} item={line} onTap={onTap} />
       ))}
     </Box>
   );
-});
+}) as <L extends object>(props: {
+  cart: readonly L[];
+  LineView: CartLineView<L>;
+  onTap: (line: L) => void;
+}) => ReactNode;
 
-const BillButton = memo(function BillButton({
+const SheetButton = memo(function SheetButton({
   shown,
-  bill,
-  onBill,
+  text,
+  busy,
+  onTap,
 }: {
   shown: boolean;
-  bill: number;
-  onBill: () => void;
+  text: string;
+  busy: boolean;
+  onTap: () => void;
 }) {
   return (
     <ButtonBase
-      onClick={onBill}
+      onClick={() => {
+        if (!busy) onTap();
+      }}
+      aria-busy={busy || undefined}
+      aria-label={busy ? text : undefined}
       disabled={!shown}
       aria-hidden={!shown || undefined}
       tabIndex={shown ? 0 : -1}
@@ -295,7 +342,7 @@ const BillButton = memo(function BillButton({
         transition: 'opacity 500ms ease',
       }}
     >
-      {`Tagih = Rp. ${intX.digitGroupFormat(bill)}`}
+      {busy ? <CircularProgress size={16} thickness={5} sx={{ color: '#FFFFFF' }} /> : text}
     </ButtonBase>
   );
 });
@@ -312,10 +359,12 @@ const PILL_SX = {
 /** The handle, the count of units and the scan button; the top of the sheet that always drags it. */
 const SheetHeader = memo(function SheetHeader({
   sumQuantity,
+  accountLabel,
   onScan,
 }: {
   sumQuantity: number;
-  onScan: () => void;
+  accountLabel: string;
+  onScan: () => unknown;
 }) {
   const count = `${intX.digitGroupFormat(sumQuantity)} Barang`;
   return (
@@ -360,7 +409,7 @@ const SheetHeader = memo(function SheetHeader({
         </Box>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ ...PILL_SX, flex: 2, justifyContent: 'space-evenly' }}>
-          <ButtonBase aria-label="Tambah pelanggan" sx={tapArea({ width: w(30), height: w(30) })}>
+          <ButtonBase aria-label={accountLabel} sx={tapArea({ width: w(30), height: w(30) })}>
             <LbIcon icon={ACCOUNT_PLUS} size={w(26)} color="#FFFFFF" />
           </ButtonBase>
           <ButtonBase

@@ -1,7 +1,5 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { keyframes } from '@mui/material/styles';
 import { GoodsBlocContext } from '../../../application/business/goods/goods_bloc_context';
 import { GoodsEvent } from '../../../application/business/goods/goods_event';
 import { GoodsState } from '../../../application/business/goods/goods_state';
@@ -15,38 +13,23 @@ import {
   TransactionOutCartItemX,
 } from '../../../domain/business/transaction/out/transaction_out_cart_item';
 import { PositiveNumber } from '../../../domain/core/value_objects';
+import { intX } from '../../../infrastructure/core/formatter';
 import { useBlocState } from '../../../kit/bloc_react';
-import { copyWith, deepEqual } from '../../../kit/data';
+import { copyWith } from '../../../kit/data';
 import { useAppRouter } from '../../routes/app_router_context';
 import { GoodsFormRoute, TransactionOutPaymentRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
-import { AppColors, sp, w } from '../../theme';
+import { AppColors, w } from '../../theme';
 import { EmptyData } from '../core/empty_data';
 import { GoodsItem } from '../core/goods_item';
 import { MyAppBar } from '../core/my_app_bar';
 import { MyFlushbar } from '../core/my_flushbar';
 import { PullToRefresh } from '../core/pull_to_refresh';
 import { scanBarcode } from '../core/scan_barcode';
-import { useRowWindow } from '../core/row_window';
-import { cartLineKey } from './cart_goods_item';
+import { CartGoodsItem } from './cart_goods_item';
 import { CartItemDialog } from './cart_item_dialog';
-import { CartSheet } from './cart_sheet';
-
-export const EMPTY_GOODS_IMAGE = '/assets/images/empty_goods.svg';
-const CATEGORY_FADE_MS = 350;
-
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-
-/** The identity of the goods area: the active category's id as text, "null" for "Semua". */
-export function makeListKeyId(category: GoodsCategory | null): string {
-  return String(category?.id ?? null);
-}
-
-/** The goods of the active category, in the store's order; all of them for "Semua" or none chosen. */
-export function goodsOfCategory(goods: readonly Goods[], category: GoodsCategory | null): readonly Goods[] {
-  const id = category?.id ?? null;
-  return id === null ? goods : goods.filter((item) => item.category.id === id);
-}
+import { CartSheet, cartLineKey } from './cart_sheet';
+import { CategoryBar, CategoryFade, EMPTY_GOODS_IMAGE, goodsOfCategory, GoodsRows } from './cart_goods_list';
 
 /** What is left to sell of the goods: its stock less what its cart line holds; it may go below 0. */
 export function availableStock(goods: Goods, line: TransactionOutCartItem | undefined): number {
@@ -65,65 +48,6 @@ export function newCartLine(goods: Goods): TransactionOutCartItem {
     description: null,
   });
 }
-
-const CategoryBar = memo(function CategoryBar({
-  categories,
-  active,
-  onSelect,
-}: {
-  categories: readonly GoodsCategory[];
-  active: GoodsCategory | null;
-  onSelect: (category: GoodsCategory) => void;
-}) {
-  const activeId = active?.id ?? null;
-  return (
-    <Box
-      role="tablist"
-      aria-label="Kategori"
-      sx={{
-        height: w(75),
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
-        px: w(15),
-        overflowX: 'auto',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-      }}
-    >
-      {categories.map((category) => {
-        const selected = (category.id ?? null) === activeId;
-        return (
-          <ButtonBase
-            key={category.id ?? 'null'}
-            role="tab"
-            aria-selected={selected}
-            onClick={() => {
-              if (!deepEqual(category, active)) onSelect(category);
-            }}
-            sx={{
-              flexShrink: 0,
-              maxWidth: w(140),
-              height: w(40),
-              px: w(18),
-              borderRadius: w(20),
-              bgcolor: selected ? AppColors.accent : '#FFFFFF',
-              color: selected ? '#FFFFFF' : AppColors.brand,
-              fontSize: sp(13),
-              fontWeight: 700,
-              boxShadow: 1,
-            }}
-          >
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {category.name}
-            </Box>
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-});
 
 /** One goods of the list, shown with what is left of it beside the cart, in the unit of its line. */
 const GoodsRow = memo(function GoodsRow({
@@ -181,42 +105,11 @@ const GoodsArea = memo(function GoodsArea({
   }
   return (
     <PullToRefresh onRefresh={onRefresh} label="Daftar Barang">
-      <GoodsRows goods={goods} lineOf={lineOf} onTap={onTap} />
+      <GoodsRows goods={goods} lineOf={lineOf} Row={GoodsRow} onTap={onTap} />
       <Box sx={{ height: w(140) }} />
     </PullToRefresh>
   );
 });
-
-/** The goods cards near the visible part of the list; a store may hold thousands of goods. */
-function GoodsRows({
-  goods,
-  lineOf,
-  onTap,
-}: {
-  goods: readonly Goods[];
-  lineOf: ReadonlyMap<string | null, TransactionOutCartItem>;
-  onTap: (goods: Goods) => void;
-}) {
-  const list = useRef<HTMLUListElement>(null);
-  const { start, end, before, after } = useRowWindow(list, goods.length);
-  return (
-    <Box
-      ref={list}
-      component="ul"
-      style={{ paddingTop: before, paddingBottom: after }}
-      sx={{ m: 0, p: 0, mt: w(5), px: w(15), listStyle: 'none' }}
-    >
-      {goods.slice(start, end).map((item, index) => (
-        <GoodsRow
-          key={item.id ?? `index-${start + index}`}
-          goods={item}
-          line={lineOf.get(item.id)}
-          onTap={onTap}
-        />
-      ))}
-    </Box>
-  );
-}
 
 /**
  * The cashier page of a sale: goods of the active store by category, tapped or scanned into the
@@ -303,10 +196,7 @@ export function TransactionOutFormPage() {
         onSelect={handlers.onSelectCategory}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box
-          key={makeListKeyId(activeCategory)}
-          sx={{ height: '100%', animation: `${fadeIn} ${CATEGORY_FADE_MS}ms ease` }}
-        >
+        <CategoryFade category={activeCategory}>
           <GoodsArea
             goods={shownGoods}
             category={activeCategory}
@@ -315,18 +205,20 @@ export function TransactionOutFormPage() {
             onRefresh={handlers.onRefresh}
             onAddGoods={handlers.onAddGoods}
           />
-        </Box>
+        </CategoryFade>
         <CartSheet
           key={String(state.sumQuantity === 0)}
           sumQuantity={state.sumQuantity}
-          bill={state.sumPrice - state.sumDiscount}
           cartExpanded={state.cartExpanded}
           opacity={state.opacity}
           cart={state.cart}
+          LineView={CartGoodsItem}
           onLineTap={handlers.onLineTap}
           onExpanded={handlers.onExpanded}
           onListScroll={handlers.onListScroll}
-          onBill={handlers.onBill}
+          buttonText={`Tagih = Rp. ${intX.digitGroupFormat(state.sumPrice - state.sumDiscount)}`}
+          onButton={handlers.onBill}
+          accountLabel="Tambah pelanggan"
           onScan={handlers.onScan}
         />
       </Box>

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthBloc } from '../../../application/auth/auth_bloc';
@@ -25,7 +25,7 @@ import { FilledString, PositiveNumber } from '../../../domain/core/value_objects
 import { loadDateFormatting } from '../../../infrastructure/core/formatter';
 import { copyWith } from '../../../kit/data';
 import { ok, type Result } from '../../../kit/result';
-import { useStackPage } from '../../../kit/stack_router_view';
+import { fakeScanPage } from '../core/goods_scan_test_fake';
 import { AppRouter } from '../../routes/app_router';
 import {
   TransactionOutPaymentRoute,
@@ -75,13 +75,7 @@ let auth: AuthBloc;
 let nextScan: string | undefined;
 
 /** Stands in for the camera page: it answers the prepared code at once. */
-function FakeScanPage() {
-  const { router: stack, page } = useStackPage();
-  useEffect(() => {
-    if (stack.top?.id === page.id) stack.pop(nextScan);
-  }, [stack, page.id]);
-  return null;
-}
+const FakeScanPage = fakeScanPage(() => nextScan);
 
 const stub = <T,>(fields: object) =>
   ({ close: () => Promise.resolve(), subscribe: () => () => {}, ...fields }) as T;

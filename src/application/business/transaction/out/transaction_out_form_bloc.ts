@@ -1,4 +1,3 @@
-import { GoodsCategory } from '../../../../domain/business/goods/category';
 import type { ITransactionOutRepository } from '../../../../domain/business/transaction/out/i_transaction_out_repository';
 import type {
   TransactionOut,
@@ -13,11 +12,9 @@ import { PositiveNumber } from '../../../../domain/core/value_objects';
 import { Bloc } from '../../../../kit/bloc';
 import { copyWith, deepEqual } from '../../../../kit/data';
 import { fail, type Result } from '../../../../kit/result';
+import { clampOpacity, FADE_DISTANCE, offeredCategories } from '../cart_common';
 import { TransactionOutFormEvent } from './transaction_out_form_event';
 import { TransactionOutFormState } from './transaction_out_form_state';
-
-/** The scroll distance over which the cart list's fade rises from 0 to 1. */
-const FADE_DISTANCE = 5.0;
 
 const { quantity, total, counted } = TransactionOutCartItemX;
 
@@ -66,7 +63,7 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
         this.emit(TransactionOutFormState.initial(event.activeStore));
         return;
       case 'setCategories': {
-        const categories = Object.freeze([GoodsCategory.of(null, 'Semua'), ...event.categories]);
+        const categories = offeredCategories(event.categories);
         this.emit(copyWith(state, { categories }));
         this.add(TransactionOutFormEvent.selectCategory(categories[0]!));
         return;
@@ -130,7 +127,7 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
       case 'setOpacity':
         this.emit(
           copyWith(state, {
-            opacity: Number.isNaN(event.opacity) ? 0 : Math.min(1, Math.max(0, event.opacity)),
+            opacity: clampOpacity(event.opacity),
           }),
         );
         return;

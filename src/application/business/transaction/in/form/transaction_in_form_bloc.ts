@@ -1,0 +1,127 @@
+import {
+  TransactionInCartItemX,
+  type TransactionInCartItem,
+} from '../../../../../domain/business/transaction/in/cart_item';
+import { TransactionInFailure } from '../../../../../domain/business/transaction/in/failure';
+import type { ITransactionInRepository } from '../../../../../domain/business/transaction/in/i_transaction_in_repository';
+import { TransactionFormFailure } from '../../../../../domain/business/transaction/transaction_form_failure';
+import type { Store } from '../../../../../domain/business/store/store';
+import { PositiveNumber } from '../../../../../domain/core/value_objects';
+import { Bloc } from '../../../../../kit/bloc';
+import { copyWith } from '../../../../../kit/data';
+import { fail, ok, resultOf } from '../../../../../kit/result';
+import { clampOpacity, fadeShare, offeredCategories } from '../../cart_common';
+import { TransactionInFormEvent } from './transaction_in_form_event';
+import { TransactionInFormState } from './transaction_in_form_state';
+
+/** A line's quantity as the sums count it: 0 while it holds a failure. */
+const quantityOf = (line: TransactionInCartItem): number => line.quantity.getOrElse(0);
+
+const sameGoods = (a: TransactionInCartItem, b: TransactionInCartItem): boolean => a.goods.id === b.goods.id;
+
+/** The units that the lines of the goods of `item` hold in `cart`. */
+const unitsOf = (cart: readonly TransactionInCartItem[], item: TransactionInCartItem): number =>
+  cart.filter((line) => sameGoods(line, item)).reduce((sum, line) => sum + quantityOf(line), 0);
+
+/**
+ * The purchase cart of one cart page: the categories offered, the lines, their running total of
+ * units, the post and two values of the page's layout. Every change of the cart sends the difference
+ * it made to the goods' lines, so `sumQuantity` always equals the cart counted afresh.
+ */
+export class TransactionInFormBloc extends Bloc<TransactionInFormEvent, TransactionInFormState> {
+  constructor(
+    private readonly repository: ITransactionInRepository,
+    activeStore: Store | null,
+  ) {
+    super(TransactionInFormState.initial(activeStore));
+  }
+
+  protected override async onEvent(event: TransactionInFormEvent): Promise<void> {
+    const state = this.state;
+    switch (event.case) {
+      case 'setCategories': {
+        const categories = offeredCategories(event.categories);
+        this.emit(copyWith(state, { categories }));
+        this.add(TransactionInFormEvent.selectCategory(categories[0]!));
+        return;
+      }
+      case 'selectCategory':
+        this.emit(copyWith(state, { activeCategory: event.category }));
+        return;
+      case 'addToCart':
+        return this.addToCart(event.cartItem);
+      case 'editCartItem':
+        return this.editCartItem(event.cartItem);
+      case 'removeFromCart': {
+        const before = unitsOf(state.cart, event.cartItem);
+        this.emit(
+          copyWith(state, {
+            cart: Object.freeze(state.cart.filter((line) => !sameGoods(line, event.cartItem))),
+          }),
+        );
+        // What the dropped lines held leaves the total, whatever the given line says.
+        this.add(TransactionInFormEvent.updateSumQuantity(0 - before));
+        return;
+      }
+      case 'updateSumQuantity':
+        this.emit(copyWith(state, { sumQuantity: state.sumQuantity + event.difference }));
+        return;
+      case 'submit':
+        return this.submit();
+      case 'cartExpanded':
+        this.emit(copyWith(state, { cartExpanded: event.value }));
+        return;
+      case 'setOpacity':
+        this.emit(copyWith(state, { opacity: clampOpacity(event.opacity) }));
+        return;
+      case 'transformOpacity':
+        this.add(TransactionInFormEvent.setOpacity(fadeShare(event.lowerOffset, event.offset)));
+        return;
+    }
+  }
+
+  /** One more unit on the goods' line (its unit, supplier and price kept), or the line appended. */
+  private addToCart(item: TransactionInCartItem): void {
+    const { cart } = this.state;
+    const before = unitsOf(cart, item);
+    const next = TransactionInCartItemX.alreadyInCart(item, cart)
+      ? cart.map((line) =>
+          sameGoods(line, item)
+            ? copyWith(line, { quantity: new PositiveNumber(quantityOf(line) + 1) })
+            : line,
+        )
+      : [...cart, item];
+    this.emit(copyWith(this.state, { cart: Object.freeze(next) }));
+    this.add(TransactionInFormEvent.updateSumQuantity(unitsOf(next, item) - before));
+  }
+
+  /** The dialog's line replaces the goods' line in its place; goods without a line change nothing. */
+  private editCartItem(item: TransactionInCartItem): void {
+    const { cart } = this.state;
+    if (!TransactionInCartItemX.alreadyInCart(item, cart)) return;
+    const before = unitsOf(cart, item);
+    const next = cart.map((line) => (sameGoods(line, item) ? item : line));
+    this.emit(copyWith(this.state, { cart: Object.freeze(next) }));
+    // The removal takes away what the edited line holds (nothing, as it is below 1), so the
+    // difference sent here already leaves the total the cart's own.
+    if (quantityOf(item) < 1) this.add(TransactionInFormEvent.removeFromCart(item));
+    this.add(TransactionInFormEvent.updateSumQuantity(unitsOf(next, item) - before));
+  }
+
+  private async submit(): Promise<void> {
+    const { activeStore, cart } = this.state;
+    const storeId = activeStore?.id ?? null;
+    if (storeId === null) return;
+    this.emit(copyWith(this.state, { isSubmitting: true }));
+    const posted = await resultOf(
+      () => this.repository.create(storeId, cart),
+      () => TransactionInFailure.unexpected(),
+    );
+    this.emit(
+      copyWith(this.state, {
+        isSubmitting: false,
+        failureOrSuccessOption: posted.ok ? ok() : fail(TransactionFormFailure.unexpected()),
+      }),
+    );
+  }
+}
