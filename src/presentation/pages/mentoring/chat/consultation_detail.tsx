@@ -34,6 +34,7 @@ import { CourseDetailDialog } from './course_item';
 import { rupiah } from './course_booking';
 import { MentorDetail } from './mentor_card';
 import { consultationStatusText, detailActions, endQuestion } from './mentoring_rules';
+import { RatingButton } from './rating_button';
 import { RatingStars } from './rating_stars';
 
 const RED = '#D2013E';
@@ -311,10 +312,8 @@ function Detail({
           <SlotButton label={actions.red.label} color={RED} onTap={() => act(actions.red?.act ?? 'none')} />
         )}
         {actions.rating && (
-          <SlotButton
-            label="Rating"
-            color={AppColors.brand}
-            onTap={() => mRouter(router, RouterNavigation.navigate(RatingRoute({ consultation })))}
+          <RatingButton
+            onPressed={() => mRouter(router, RouterNavigation.navigate(RatingRoute({ consultation })))}
           />
         )}
         {actions.yellow !== null && (
