@@ -311,7 +311,8 @@ function Detail({
         {actions.red !== null && (
           <SlotButton label={actions.red.label} color={RED} onTap={() => act(actions.red?.act ?? 'none')} />
         )}
-        {actions.rating && (
+        {/* A rated consultation is not offered a second rating, which the server would refuse. */}
+        {actions.rating && consultation.rating === null && (
           <RatingButton
             onPressed={() => mRouter(router, RouterNavigation.navigate(RatingRoute({ consultation })))}
           />
