@@ -174,6 +174,7 @@ function RatingView({ consultation }: { consultation: Consultation }) {
               // A press while the rating is sent does nothing: it would rate twice.
               if (!state.loading) bloc.add(RatingEvent.submit());
             }}
+            aria-label="Kirim"
             aria-busy={state.loading}
             sx={{
               width: '100%',
