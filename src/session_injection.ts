@@ -29,6 +29,7 @@ import { MentorRepository } from './infrastructure/mentoring/chat/mentor_reposit
 import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 import { ConsultationRepository } from './infrastructure/mentoring/chat/consultation/consultation_repository';
 import { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
+import { ConsultationHistoryBloc } from './application/mentoring/chat/bloc/consultation_history_bloc';
 import { savedStateStore } from './platform/key_value_store';
 import { ReportRepository } from './infrastructure/business/report/report_repository';
 import { ReportBloc } from './application/business/report/report_bloc';
@@ -140,6 +141,10 @@ export function configureSessionInjection(locator: ServiceLocator): void {
         pushService(),
         savedStateStore(),
       ),
+  );
+  locator.registerFactory(
+    Tokens.ConsultationHistoryBloc,
+    (l) => new ConsultationHistoryBloc(l.get(Tokens.IConsultationRepository), pushService()),
   );
   locator.registerLazySingleton(
     Tokens.IReportRepository,

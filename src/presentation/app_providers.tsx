@@ -15,6 +15,7 @@ import { TransactionOutFormBlocContext } from '../application/business/transacti
 import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import type { ConsultationBloc } from '../application/mentoring/chat/consultation/consultation_bloc';
 import { ConsultationBlocContext } from '../application/mentoring/chat/consultation/consultation_bloc_context';
+import { ConsultationHistoryBlocContext } from '../application/mentoring/chat/bloc/consultation_history_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { loadSessionServices, Tokens } from '../injection';
@@ -133,7 +134,12 @@ export function AppProviders({
                                       resetKey={session}
                                       create={() => getIt.get(Tokens.FeedsBloc)}
                                     >
-                                      {children}
+                                      <ConsultationHistoryBlocContext.Provider
+                                        resetKey={session}
+                                        create={() => getIt.get(Tokens.ConsultationHistoryBloc)}
+                                      >
+                                        {children}
+                                      </ConsultationHistoryBlocContext.Provider>
                                     </FeedsBlocContext.Provider>
                                   </ConsultationBlocContext.Provider>
                                 </ReportBlocContext.Provider>

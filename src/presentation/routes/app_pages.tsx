@@ -94,6 +94,7 @@ const PrivacyPolicyPage = later(
 const MentoringChatPage = later(
   async () => (await import('../pages/mentoring/chat/mentoring_chat_page')).MentoringChatPage,
 );
+const RatingPage = later(async () => (await import('../pages/mentoring/chat/rating_page')).RatingPage);
 const MentoringVideoPage = later(
   async () => (await import('../pages/mentoring/video/mentoring_video_page')).MentoringVideoPage,
 );
@@ -152,6 +153,7 @@ export const appPages: PageFactories = {
   ),
   ReportRoute: () => <ReportPage />,
   MentoringChatRoute: () => <MentoringChatPage />,
+  RatingRoute: (args) => <RatingPage consultation={args.consultation} />,
   MentoringVideoRoute: () => <MentoringVideoPage />,
   ReportDailySalesViewRoute: () => <ReportDailySalesViewPage />,
   ReportItemSalesViewRoute: () => <ReportItemSalesViewPage />,

@@ -15,7 +15,7 @@ export type { TransactionIn } from '../../domain/business/transaction/in/transac
 export type { TransactionOut } from '../../domain/business/transaction/out/transaction_out';
 export type { TransactionExpenses } from '../../domain/business/transaction/expenses/transaction';
 export type { WithdrawalResponse } from '../../domain/withdrawal/withdrawal_response';
-export type Consultation = object;
+export type { Consultation } from '../../domain/mentoring/consultation/consultation';
 export type { Payment, PaymentItem } from '../../domain/payment_gateway/payment';
 export type { PaymentMethod } from '../../domain/payment_gateway/payment_method';
 export type WebviewCookie = object;

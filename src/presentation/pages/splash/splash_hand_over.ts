@@ -37,6 +37,9 @@ import { ReportEvent } from '../../../application/business/report/report_event';
 import type { FeedsBloc } from '../../../application/feeds/feeds_bloc';
 import { FeedsBlocContext } from '../../../application/feeds/feeds_bloc_context';
 import { FeedsEvent } from '../../../application/feeds/feeds_event';
+import type { ConsultationHistoryBloc } from '../../../application/mentoring/chat/bloc/consultation_history_bloc';
+import { ConsultationHistoryBlocContext } from '../../../application/mentoring/chat/bloc/consultation_history_bloc_context';
+import { ConsultationHistoryEvent } from '../../../application/mentoring/chat/bloc/consultation_history_event';
 import type { Store } from '../../../domain/business/store/store';
 import type { User } from '../../../domain/user/user';
 
@@ -58,6 +61,7 @@ export interface SplashHolders {
   readonly mentorList: MentorListBloc;
   readonly report: ReportBloc;
   readonly feeds: FeedsBloc;
+  readonly consultationHistory: ConsultationHistoryBloc;
 }
 
 export function useSplashHolders(): SplashHolders {
@@ -75,6 +79,7 @@ export function useSplashHolders(): SplashHolders {
     mentorList: MentorListBlocContext.use(),
     report: ReportBlocContext.use(),
     feeds: FeedsBlocContext.use(),
+    consultationHistory: ConsultationHistoryBlocContext.use(),
   };
 }
 
@@ -93,7 +98,7 @@ export const userHandOver: readonly Step<User>[] = [
   (h, user) => h.mentorList.add(MentorListEvent.started(user.organizations)),
   (h) => h.mentorList.add(MentorListEvent.getSpecialists()),
   (h) => h.mentorList.add(MentorListEvent.fetchAllSumary()),
-  // ConsultationHistoryBloc: ConsultationHistoryEvent.started(userId: user.id) (forceRefresh not set)
+  (h, user) => h.consultationHistory.add(ConsultationHistoryEvent.started({ userId: user.id })),
   (h) => h.feeds.add(FeedsEvent.fetch()),
   (h) => h.withdraw.add(WithdrawEvent.started()),
   (h) => h.withdrawalAccount.add(WithdrawalAccountEvent.started()),

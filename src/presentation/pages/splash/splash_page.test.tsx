@@ -52,6 +52,9 @@ import { ReportBloc } from '../../../application/business/report/report_bloc';
 import { ReportBlocContext } from '../../../application/business/report/report_bloc_context';
 import { ReportFailure } from '../../../domain/business/report/failure';
 import { FeedsBloc } from '../../../application/feeds/feeds_bloc';
+import { ConsultationHistoryBloc } from '../../../application/mentoring/chat/bloc/consultation_history_bloc';
+import { ConsultationHistoryBlocContext } from '../../../application/mentoring/chat/bloc/consultation_history_bloc_context';
+import type { IConsultationRepository } from '../../../domain/mentoring/consultation/i_consultation_repository';
 import { FeedsBlocContext } from '../../../application/feeds/feeds_bloc_context';
 import { FeedsFailure } from '../../../domain/feeds/feeds_failure';
 
@@ -89,6 +92,7 @@ let holders: {
   mentorList: MentorListBloc;
   report: ReportBloc;
   feeds: FeedsBloc;
+  consultationHistory: ConsultationHistoryBloc;
 } & ReturnType<typeof moneyHolders>;
 let router: AppRouter;
 
@@ -166,6 +170,14 @@ function makeHolders() {
       'FeedsBloc',
       new FeedsBloc({ getFeeds: () => Promise.resolve(fail(FeedsFailure.unexpected())) }),
     ),
+    consultationHistory: recorded(
+      'ConsultationHistoryBloc',
+      new ConsultationHistoryBloc(
+        // Never answers: the holder's own later events are not the splash's.
+        { getSummary: () => new Promise(() => {}) } as unknown as IConsultationRepository,
+        null,
+      ),
+    ),
     ...moneyHolders(),
   };
 }
@@ -207,7 +219,11 @@ function Providers({ children }: { children: ReactNode }) {
                       <MentorListBlocContext.Provider create={() => holders.mentorList}>
                         <ReportBlocContext.Provider create={() => holders.report}>
                           <FeedsBlocContext.Provider create={() => holders.feeds}>
-                            {children}
+                            <ConsultationHistoryBlocContext.Provider
+                              create={() => holders.consultationHistory}
+                            >
+                              {children}
+                            </ConsultationHistoryBlocContext.Provider>
                           </FeedsBlocContext.Provider>
                         </ReportBlocContext.Provider>
                       </MentorListBlocContext.Provider>
@@ -261,6 +277,7 @@ const userHandOver = [
   'MentorListBloc.started',
   'MentorListBloc.getSpecialists',
   'MentorListBloc.fetchAllSumary',
+  'ConsultationHistoryBloc.started',
   'FeedsBloc.fetch',
   'WithdrawBloc.started',
   'WithdrawalAccountBloc.started',

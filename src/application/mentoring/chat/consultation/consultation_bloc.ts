@@ -83,7 +83,8 @@ const statusSchema = j.object({
   endSession: j.nullish(serverDateTimeText),
 });
 
-function topicMessage(message: PushMessage): FcmMessageData | null {
+/** A push message's topic and decoded payload; null when either does not read. */
+export function topicMessage(message: PushMessage): FcmMessageData | null {
   const envelope = FcmMessageDataDto.fromJson(message.data);
   if (!envelope.ok) return null;
   const data = FcmMessageDataDtoX.toDomain(envelope.value);

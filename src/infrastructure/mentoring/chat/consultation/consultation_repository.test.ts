@@ -8,9 +8,13 @@ import { copyWith } from '../../../../kit/data';
 import { fail, ok, type Result } from '../../../../kit/result';
 import type { HttpResult } from '../../../core/http_client';
 import { clientAnswering } from '../../../core/http_client_test_support';
-import { courseJson, summaryJson } from '../mentor_test_fixtures';
 import { ConsultationRepository } from './consultation_repository';
-import { consultationJson, fixtureCourse, fixtureMentor } from './consultation_test_fixtures';
+import {
+  consultationJson,
+  fixtureCourse,
+  fixtureMentor,
+  historyEntryJson,
+} from './consultation_test_fixtures';
 
 const response = (status: number, body: unknown): HttpResult => ok(new HttpResponse(status, body));
 const refusal = (status: number, body: unknown): HttpResult =>
@@ -134,17 +138,7 @@ describe('ending, the history, badges and rating', () => {
   });
 
   it('reads the history and the badges in reply order, empty lists included', async () => {
-    const entry = {
-      id: 'k1',
-      sessionName: 'sesi-k1',
-      status: 'Ended',
-      link: 'x',
-      mentor: summaryJson(),
-      course: courseJson('c1', 's1'),
-      rating: 5,
-      startSession: '2025-01-01T10:00:00Z',
-      endSession: null,
-    };
+    const entry = historyEntryJson({ rating: 5 });
     const history = await repositoryAnswering(
       response(200, { data: [entry, { ...entry, id: 'k2' }] }),
     ).repository.getSummary();

@@ -1,7 +1,7 @@
 import { MentorCourse } from '../../../../domain/mentoring/course/mentor_course';
 import type { Mentor } from '../../../../domain/mentoring/mentor/mentor';
 import { MentorCourseDto, MentorCourseDtoX } from '../mentor_dto';
-import { courseJson, mentorOf } from '../mentor_test_fixtures';
+import { courseJson, mentorOf, summaryJson } from '../mentor_test_fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -50,4 +50,20 @@ export function fixtureCourse(): MentorCourse {
   const read = MentorCourseDto.fromJson(courseJson('c1', 's1'));
   if (!read.ok) throw new Error(String(read.failure));
   return MentorCourseDtoX.toDomain(read.value);
+}
+
+/** A history entry as the server sends it: ended, unrated, with a start and no end. */
+export function historyEntryJson(overrides: Json = {}): Json {
+  return {
+    id: 'k1',
+    sessionName: 'sesi-k1',
+    status: 'Ended',
+    link: 'x',
+    mentor: summaryJson(),
+    course: courseJson('c1', 's1'),
+    rating: null,
+    startSession: '2025-01-01T10:00:00Z',
+    endSession: null,
+    ...overrides,
+  };
 }

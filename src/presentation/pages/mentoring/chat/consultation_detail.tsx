@@ -34,6 +34,7 @@ import { CourseDetailDialog } from './course_item';
 import { rupiah } from './course_booking';
 import { MentorDetail } from './mentor_card';
 import { consultationStatusText, detailActions, endQuestion } from './mentoring_rules';
+import { RatingButton } from './rating_button';
 import { RatingStars } from './rating_stars';
 
 const RED = '#D2013E';
@@ -310,11 +311,10 @@ function Detail({
         {actions.red !== null && (
           <SlotButton label={actions.red.label} color={RED} onTap={() => act(actions.red?.act ?? 'none')} />
         )}
-        {actions.rating && (
-          <SlotButton
-            label="Rating"
-            color={AppColors.brand}
-            onTap={() => mRouter(router, RouterNavigation.navigate(RatingRoute({ consultation })))}
+        {/* A rated consultation is not offered a second rating, which the server would refuse. */}
+        {actions.rating && consultation.rating === null && (
+          <RatingButton
+            onPressed={() => mRouter(router, RouterNavigation.navigate(RatingRoute({ consultation })))}
           />
         )}
         {actions.yellow !== null && (

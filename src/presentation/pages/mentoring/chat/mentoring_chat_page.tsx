@@ -17,7 +17,7 @@ import { urlLauncher } from '../../../../platform/url_launcher';
 import { useAppRouter } from '../../../routes/app_router_context';
 import { ChattingRoute } from '../../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
-import { AppColors, sp, w } from '../../../theme';
+import { AppColors, w } from '../../../theme';
 import { BottomSheet } from '../../core/bottom_sheet';
 import { LbIcon } from '../../core/lb_icon';
 import { LbIcons } from '../../core/lb_icons';
@@ -25,11 +25,12 @@ import { MyAppBar } from '../../core/my_app_bar';
 import { BookingProvider } from './booking_flow';
 import { ChatRoomLink } from './chat_room_link';
 import { ConsultationDetail } from './consultation_detail';
+import { ConsultataionHistory } from './consultation_history';
 import { MentorList } from './mentor_list_view';
 import { mentoringEffects, mentoringTitle } from './mentoring_rules';
 import { OverlayScopeProvider } from './overlay_scope';
 
-function HistoryButton() {
+function HistoryButton({ chatRoom }: { chatRoom: ChatRoomLink }) {
   const [open, setOpen] = useState(false);
   useBackClosable(open, () => setOpen(false));
   return (
@@ -44,16 +45,13 @@ function HistoryButton() {
         </IconButton>
       </Tooltip>
       <BottomSheet open={open} onClose={() => setOpen(false)}>
-        <Box role="dialog" aria-label="Riwayat konsultasi" sx={{ p: w(20), minHeight: w(200) }}>
-          <Box sx={{ fontWeight: 700, fontSize: sp(16), mb: w(10) }}>Riwayat konsultasi</Box>
-          <Box sx={{ fontSize: sp(13), color: '#757575' }}>Riwayat konsultasi belum tersedia.</Box>
-        </Box>
+        <ConsultataionHistory chatRoom={chatRoom} onClose={() => setOpen(false)} />
       </BottomSheet>
     </>
   );
 }
 
-function AppBar() {
+function AppBar({ chatRoom }: { chatRoom: ChatRoomLink }) {
   const directory = useBlocState(MentorListBlocContext.use());
   const consultation = useBlocState(ConsultationBlocContext.use()).consultation;
   return (
@@ -61,7 +59,7 @@ function AppBar() {
       title={mentoringTitle(consultation, directory)}
       color="#FFFFFF"
       backgroundColor={AppColors.background}
-      action={<HistoryButton />}
+      action={<HistoryButton chatRoom={chatRoom} />}
     />
   );
 }
@@ -110,7 +108,7 @@ export function MentoringChatPage() {
     <OverlayScopeProvider>
       <BookingProvider>
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-          <AppBar />
+          <AppBar chatRoom={chatRoom} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {state.consultation === null ? (
               <MentorList />
