@@ -71,7 +71,7 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedExpenses(db, DEMO_ACCOUNT.phone, now);
   seedWallet(db, DEMO_ACCOUNT.phone, now);
   seedMentors(db, media, now);
-  seedRatingBadges(db);
+  seedRatingBadges(db, media);
 }
 
 function seedAccounts(db: Db, now: number): void {

@@ -56,7 +56,7 @@ export function registerConsultationRoutes(api: FastifyInstance, ctx: ServerCont
   api.get('/consultation/chat/rating_badge', async (request, reply) => {
     const user = ctx.sessions.require(request, reply);
     if (!user) return reply;
-    return reply.type('application/json').send({ data: ratingBadgesJson(db) });
+    return reply.type('application/json').send({ data: ratingBadgesJson(db, photoUrl(request)) });
   });
 
   // Newest first.

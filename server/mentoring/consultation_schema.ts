@@ -39,3 +39,6 @@ export const CONSULTATIONS_MIGRATION = `CREATE TABLE rating_badges (
      created_at INTEGER NOT NULL
    );
    CREATE INDEX consultations_user ON consultations(user_id, created_at, id);`;
+
+/** A badge's picture, under the server's own random name. */
+export const RATING_BADGE_PICTURES_MIGRATION = `ALTER TABLE rating_badges ADD COLUMN picture TEXT;`;

@@ -428,13 +428,17 @@ export function rateConsultation(db: Db, userId: number, body: unknown): Rated {
     .immediate();
 }
 
-export function ratingBadgesJson(db: Db): Record<string, unknown>[] {
+export function ratingBadgesJson(db: Db, photoUrl: (name: string) => string): Record<string, unknown>[] {
   return db
-    .prepare<[], { id: string; title: string; blurhash: string }>(
+    .prepare<[], { id: string; title: string; blurhash: string; picture: string | null }>(
       'SELECT * FROM rating_badges ORDER BY position, id',
     )
     .all()
-    .map((badge) => ({ id: badge.id, title: badge.title, image: { blurhash: badge.blurhash, url: null } }));
+    .map((badge) => ({
+      id: badge.id,
+      title: badge.title,
+      image: { blurhash: badge.blurhash, url: badge.picture ? photoUrl(badge.picture) : null },
+    }));
 }
 
 /** Whether the user booked the consultation whose session or payment order has this name. */
