@@ -369,9 +369,9 @@ describe('rating and the history', () => {
       'tepat-waktu',
     ]);
     // Each badge is offered with a picture the app can load without the token.
-    const raw = (await call('GET', 'consultation/chat/rating_badge', user.token)).json() as {
+    const raw = (await call('GET', 'consultation/chat/rating_badge', user.token)).json<{
       data: { image: { url: string | null; blurhash: string } }[];
-    };
+    }>();
     for (const badge of raw.data) {
       expect(badge.image.url).toMatch(/\/v1\.5\/media\/[a-f0-9]{32}\.png$/);
       expect(badge.image.blurhash).not.toBe('');
