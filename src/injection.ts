@@ -41,6 +41,8 @@ import type { IMentorRepository } from './domain/mentoring/mentor/i_mentor_repos
 import type { MentorListBloc } from './application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 import type { IConsultationRepository } from './domain/mentoring/consultation/i_consultation_repository';
 import type { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
+import type { IMessageRepository } from './domain/mentoring/consultation/message/i_message_repository';
+import type { ChatRoomBloc } from './application/mentoring/chat/chat_room/chat_room_bloc';
 import type { IReportRepository } from './domain/business/report/i_report_repository';
 import type { ReportBloc } from './application/business/report/report_bloc';
 import type { IFeedsRepository } from './domain/feeds/i_feeds_repository';
@@ -90,6 +92,8 @@ export const Tokens = {
   WithdrawalAccountBloc: token<WithdrawalAccountBloc>('WithdrawalAccountBloc'),
   IConsultationRepository: token<IConsultationRepository>('IConsultationRepository'),
   ConsultationBloc: token<ConsultationBloc>('ConsultationBloc'),
+  IMessageRepository: token<IMessageRepository>('IMessageRepository'),
+  ChatRoomBloc: token<ChatRoomBloc>('ChatRoomBloc'),
   IPaymentMethodRepository: token<IPaymentMethodRepository>('IPaymentMethodRepository'),
   IPaymentRepository: token<IPaymentRepository>('IPaymentRepository'),
   PaymentMethodBloc: token<PaymentMethodBloc>('PaymentMethodBloc'),

@@ -29,7 +29,8 @@ import { LbIcons } from '../../core/lb_icons';
 import { MyFlushbar } from '../../core/my_flushbar';
 import { PullToRefresh } from '../../core/pull_to_refresh';
 import { QrDialog } from '../../payment_gateway/qr_dialog';
-import type { ChatRoomLink } from './chat_room_link';
+import type { ChatRoomBloc } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc';
+import { ChatRoomEvent } from '../../../../application/mentoring/chat/chat_room/chat_room_event';
 import { CourseDetailDialog } from './course_item';
 import { rupiah } from './course_booking';
 import { MentorDetail } from './mentor_card';
@@ -216,7 +217,7 @@ function Detail({
 }: {
   bloc: ConsultationBloc;
   consultation: Consultation;
-  chatRoom: ChatRoomLink;
+  chatRoom: ChatRoomBloc;
 }) {
   const router = useAppRouter();
   const auth = AuthBlocContext.useOptional();
@@ -237,7 +238,7 @@ function Detail({
         return mRouter(router, RouterNavigation.navigate(ChattingRoute({ mentorId: mentor.id })));
       case 'viewChat':
         if (consultation.chatRoomId === null) return;
-        chatRoom.showOnly(consultation.chatRoomId, user(), mentor);
+        chatRoom.add(ChatRoomEvent.showOnly(consultation.chatRoomId, user(), mentor));
         return mRouter(
           router,
           RouterNavigation.navigate(ChattingRoute({ mentorId: mentor.id, readOnly: true })),
@@ -344,7 +345,7 @@ function Detail({
 }
 
 /** The held consultation: its payment step while it waits for payment, else its detail and actions. */
-export function ConsultationDetail({ bloc, chatRoom }: { bloc: ConsultationBloc; chatRoom: ChatRoomLink }) {
+export function ConsultationDetail({ bloc, chatRoom }: { bloc: ConsultationBloc; chatRoom: ChatRoomBloc }) {
   const consultation = useBlocSelector(bloc, (state) => state.consultation);
   if (consultation === null) return null;
   if (consultation.status.case === 'waitingPayment')
