@@ -1,22 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newOwner, sessionToken, shot, toDashboard } from './support';
-
-/** Puts the test's owner into seeded organizations before it signs in (the profile carries them). */
-async function joinOrganizations(request: APIRequestContext, phone: string, organizations: number[]) {
-  const reply = await request.post('/_test/owner/organizations', { data: { phone, organizations } });
-  expect(reply.ok()).toBe(true);
-}
-
-/** The owner's newest consultation as the server holds it. */
-async function newestConsultation(page: Page, request: APIRequestContext): Promise<{ id: string }> {
-  const reply = await request.get('/v1.5/consultation/chat', {
-    headers: { Authorization: `Bearer ${await sessionToken(page)}` },
-  });
-  expect(reply.ok()).toBe(true);
-  const body = (await reply.json()) as { data: { id: string }[] };
-  expect(body.data.length).toBeGreaterThan(0);
-  return body.data[0]!;
-}
+import { expect, test, type Page } from '@playwright/test';
+import { joinOrganizations, newestConsultation, newOwner, shot, toDashboard } from './support';
 
 /** From the home menu to the marketplace course of the on-duty mentor, up to its duration dialog. */
 async function toPricedCourse(page: Page) {
@@ -101,15 +84,14 @@ test('an owner books a priced course with an e-wallet, pays, and is handed to th
     data: { status: 'Ongoing' },
   });
   expect(started.ok()).toBe(true);
-  // The chat page is not built yet: the router's notice of a missing page stands in for it.
-  await expect(page.getByTestId('missing-page')).toBeVisible();
+  await expect(page.getByTestId('chat-badge')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Sesi sedang berjalan')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Akhiri' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Konsultasi', exact: true })).toBeVisible();
   // Later ticks of the same session do not open the chat again.
   await page.waitForTimeout(1500);
-  await expect(page.getByTestId('missing-page')).toHaveCount(0);
+  await expect(page.getByTestId('chat-badge')).toHaveCount(0);
   await shot(page, 'consultation-ongoing');
 });
 

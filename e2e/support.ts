@@ -208,3 +208,20 @@ export async function openSalesForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tambah Barang Keluar' }).click();
   await expect(page.getByRole('heading', { name: 'Transaksi Barang Keluar' })).toBeVisible();
 }
+
+/** Puts the test's owner into seeded organizations before it signs in (the profile carries them). */
+export async function joinOrganizations(request: APIRequestContext, phone: string, organizations: number[]) {
+  const reply = await request.post('/_test/owner/organizations', { data: { phone, organizations } });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The owner's newest consultation as the server holds it. */
+export async function newestConsultation(page: Page, request: APIRequestContext): Promise<{ id: string }> {
+  const reply = await request.get('/v1.5/consultation/chat', {
+    headers: { Authorization: `Bearer ${await sessionToken(page)}` },
+  });
+  expect(reply.ok()).toBe(true);
+  const body = (await reply.json()) as { data: { id: string }[] };
+  expect(body.data.length).toBeGreaterThan(0);
+  return body.data[0]!;
+}

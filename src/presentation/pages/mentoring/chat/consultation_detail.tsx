@@ -50,7 +50,7 @@ function openIfAllowed(url: string): void {
 }
 
 /** Asks before ending or cancelling; a second tap while the question is open does nothing. */
-function useConfirmedEnd(bloc: ConsultationBloc) {
+export function useConfirmedEnd(bloc: ConsultationBloc) {
   const asking = useRef(false);
   return (question: string) => {
     if (asking.current) return;
