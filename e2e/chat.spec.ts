@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { joinOrganizations, newestConsultation, newOwner, sessionToken, shot, toDashboard } from './support';
+import {
+  joinOrganizations,
+  newestConsultation,
+  newOwner,
+  rinaCourseBill,
+  sessionToken,
+  shot,
+  toDashboard,
+} from './support';
 
 const PHOTO = 'e2e/fixtures/photo.png';
 
@@ -14,19 +22,7 @@ async function toOngoingChat(page: Page, request: APIRequestContext): Promise<st
   await page.getByRole('button', { name: 'Pemasaran Digital' }).click();
   await page.getByRole('textbox', { name: 'Cari Mentor' }).pressSequentially('rina');
   await expect(page.getByTestId('mentor-card')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Rina Kusuma' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Rina Kusuma' });
-  await sheet.getByRole('tab', { name: 'Materi' }).click();
-  const course = sheet.getByTestId('course-item').filter({ hasText: 'Membuka Toko di Marketplace' });
-  await course.getByRole('button', { name: 'Mulai konsultasi' }).click();
-  await page
-    .getByRole('dialog', { name: 'Pilih durasi konsultasi (dalam menit)' })
-    .getByRole('button', { name: /45/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Tagihan konsultasi' })
-    .getByRole('button', { name: /DompetKu/ })
-    .click();
+  await (await rinaCourseBill(page)).getByRole('button', { name: /DompetKu/ }).click();
   const orderText = await page.getByText(/^Nomor pembayaran: /).textContent();
   const orderId = orderText!.replace('Nomor pembayaran: ', '');
   expect(

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { joinOrganizations, newestConsultation, newOwner, shot, toDashboard } from './support';
+import {
+  joinOrganizations,
+  newestConsultation,
+  newOwner,
+  rinaCourseBill,
+  shot,
+  toDashboard,
+} from './support';
 
 /** From the home menu to the marketplace course of the on-duty mentor, up to its duration dialog. */
 async function toPricedCourse(page: Page) {
@@ -124,16 +131,7 @@ test('a booking paid with "Saldo" takes the price off the balance on the home ta
   await expect(page.getByTestId('home-balance')).toBeVisible();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Chat Mentor' }).click();
   await page.getByRole('button', { name: 'Pemasaran Digital' }).click();
-  await page.getByRole('button', { name: 'Rina Kusuma' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Rina Kusuma' });
-  await sheet.getByRole('tab', { name: 'Materi' }).click();
-  const course = sheet.getByTestId('course-item').filter({ hasText: 'Membuka Toko di Marketplace' });
-  await course.getByRole('button', { name: 'Mulai konsultasi' }).click();
-  await page
-    .getByRole('dialog', { name: 'Pilih durasi konsultasi (dalam menit)' })
-    .getByRole('button', { name: /45/ })
-    .click();
-  const bill = page.getByRole('dialog', { name: 'Tagihan konsultasi' });
+  const bill = await rinaCourseBill(page);
   await expect(bill.getByRole('button', { name: /Saldo/ })).toContainText('Rp. 500.000');
   await bill.getByRole('button', { name: /Saldo/ }).click();
 
