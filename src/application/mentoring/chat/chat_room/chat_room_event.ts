@@ -19,8 +19,7 @@ export type ChatRoomEvent =
 
 // Fields with user data stay out of the text form.
 const hidden = { secret: ['user', 'message', 'value', 'image'] };
-const of = <E extends ChatRoomEvent>(fields: E): E =>
-  unionCase('ChatRoomEvent', fields.case, fields, hidden);
+const of = <E extends ChatRoomEvent>(fields: E): E => unionCase('ChatRoomEvent', fields.case, fields, hidden);
 
 export const ChatRoomEvent = {
   started: (chatRoomId: string, user: User, mentor: Mentor): ChatRoomEvent =>

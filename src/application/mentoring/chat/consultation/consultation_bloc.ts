@@ -82,7 +82,6 @@ const statusSchema = j.object({
   endSession: j.nullish(serverDateTimeText),
 });
 
-
 /**
  * The user's one current consultation, app-wide: books it, reloads it, follows its status topic,
  * counts the session down once a second, ends or cancels it, opens one from the history, and keeps
