@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { joinOrganizations, newestConsultation, newOwner, shot, toDashboard } from './support';
+import {
+  joinOrganizations,
+  newestConsultation,
+  newOwner,
+  rinaCourseBill,
+  shot,
+  toDashboard,
+} from './support';
 
 /** From the home menu to the marketplace course of the on-duty mentor, up to its duration dialog. */
 async function toPricedCourse(page: Page) {
@@ -84,15 +91,14 @@ test('an owner books a priced course with an e-wallet, pays, and is handed to th
     data: { status: 'Ongoing' },
   });
   expect(started.ok()).toBe(true);
-  // The chat page is not built yet: the router's notice of a missing page stands in for it.
-  await expect(page.getByTestId('missing-page')).toBeVisible();
+  await expect(page.getByTestId('chat-badge')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Sesi sedang berjalan')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Akhiri' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Konsultasi', exact: true })).toBeVisible();
   // Later ticks of the same session do not open the chat again.
   await page.waitForTimeout(1500);
-  await expect(page.getByTestId('missing-page')).toHaveCount(0);
+  await expect(page.getByTestId('chat-badge')).toHaveCount(0);
   await shot(page, 'consultation-ongoing');
 });
 
@@ -125,16 +131,7 @@ test('a booking paid with "Saldo" takes the price off the balance on the home ta
   await expect(page.getByTestId('home-balance')).toBeVisible();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Chat Mentor' }).click();
   await page.getByRole('button', { name: 'Pemasaran Digital' }).click();
-  await page.getByRole('button', { name: 'Rina Kusuma' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Rina Kusuma' });
-  await sheet.getByRole('tab', { name: 'Materi' }).click();
-  const course = sheet.getByTestId('course-item').filter({ hasText: 'Membuka Toko di Marketplace' });
-  await course.getByRole('button', { name: 'Mulai konsultasi' }).click();
-  await page
-    .getByRole('dialog', { name: 'Pilih durasi konsultasi (dalam menit)' })
-    .getByRole('button', { name: /45/ })
-    .click();
-  const bill = page.getByRole('dialog', { name: 'Tagihan konsultasi' });
+  const bill = await rinaCourseBill(page);
   await expect(bill.getByRole('button', { name: /Saldo/ })).toContainText('Rp. 500.000');
   await bill.getByRole('button', { name: /Saldo/ }).click();
 

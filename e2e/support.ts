@@ -225,3 +225,17 @@ export async function newestConsultation(page: Page, request: APIRequestContext)
   expect(body.data.length).toBeGreaterThan(0);
   return body.data[0]!;
 }
+
+/** From Rina Kusuma's card to the bill of her marketplace course, 45 minutes. */
+export async function rinaCourseBill(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Rina Kusuma' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Rina Kusuma' });
+  await sheet.getByRole('tab', { name: 'Materi' }).click();
+  const course = sheet.getByTestId('course-item').filter({ hasText: 'Membuka Toko di Marketplace' });
+  await course.getByRole('button', { name: 'Mulai konsultasi' }).click();
+  await page
+    .getByRole('dialog', { name: 'Pilih durasi konsultasi (dalam menit)' })
+    .getByRole('button', { name: /45/ })
+    .click();
+  return page.getByRole('dialog', { name: 'Tagihan konsultasi' });
+}

@@ -31,6 +31,7 @@ import { registerReportRoutes } from './reports/routes';
 import { registerSalesRoutes } from './sales/routes';
 import { registerStoreRoutes } from './stores/routes';
 import { registerWalletRoutes } from './wallet/routes';
+import { registerChatRoutes } from './mentoring/chat_routes';
 import { registerConsultationRoutes } from './mentoring/consultation_routes';
 import { registerPaymentRoutes } from './payment/routes';
 import { registerFeedRoutes } from './feeds/routes';
@@ -52,6 +53,7 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerConsultationRoutes,
   registerPaymentRoutes,
   registerFeedRoutes,
+  registerChatRoutes,
 ];
 
 /** How often expired registrations, codes and sessions are cleared away. */

@@ -6,6 +6,7 @@ import { EXPENSES_MIGRATION } from './expenses/schema';
 import { GOODS_MIGRATION } from './goods/schema';
 import { MENTORING_MIGRATION } from './mentoring/schema';
 import { CONSULTATIONS_MIGRATION, RATING_BADGE_PICTURES_MIGRATION } from './mentoring/consultation_schema';
+import { CHAT_MIGRATION } from './mentoring/chat_schema';
 import { PUSH_MIGRATION } from './push/schema';
 import { PURCHASES_MIGRATION } from './purchases/schema';
 import { REFERRAL_MIGRATION } from './referral/schema';
@@ -111,6 +112,7 @@ const MIGRATIONS: readonly string[] = [
   MENTORING_MIGRATION,
   CONSULTATIONS_MIGRATION,
   RATING_BADGE_PICTURES_MIGRATION,
+  CHAT_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

@@ -42,6 +42,8 @@ import type { MentorListBloc } from './application/mentoring/chat/mentor_watcher
 import type { IConsultationRepository } from './domain/mentoring/consultation/i_consultation_repository';
 import type { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
 import type { ConsultationHistoryBloc } from './application/mentoring/chat/bloc/consultation_history_bloc';
+import type { IMessageRepository } from './domain/mentoring/consultation/message/i_message_repository';
+import type { ChatRoomBloc } from './application/mentoring/chat/chat_room/chat_room_bloc';
 import type { IReportRepository } from './domain/business/report/i_report_repository';
 import type { ReportBloc } from './application/business/report/report_bloc';
 import type { IFeedsRepository } from './domain/feeds/i_feeds_repository';
@@ -92,6 +94,8 @@ export const Tokens = {
   IConsultationRepository: token<IConsultationRepository>('IConsultationRepository'),
   ConsultationBloc: token<ConsultationBloc>('ConsultationBloc'),
   ConsultationHistoryBloc: token<ConsultationHistoryBloc>('ConsultationHistoryBloc'),
+  IMessageRepository: token<IMessageRepository>('IMessageRepository'),
+  ChatRoomBloc: token<ChatRoomBloc>('ChatRoomBloc'),
   IPaymentMethodRepository: token<IPaymentMethodRepository>('IPaymentMethodRepository'),
   IPaymentRepository: token<IPaymentRepository>('IPaymentRepository'),
   PaymentMethodBloc: token<PaymentMethodBloc>('PaymentMethodBloc'),

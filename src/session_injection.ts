@@ -30,6 +30,8 @@ import { MentorListBloc } from './application/mentoring/chat/mentor_watcher/ment
 import { ConsultationRepository } from './infrastructure/mentoring/chat/consultation/consultation_repository';
 import { ConsultationBloc } from './application/mentoring/chat/consultation/consultation_bloc';
 import { ConsultationHistoryBloc } from './application/mentoring/chat/bloc/consultation_history_bloc';
+import { ChatRoomBloc } from './application/mentoring/chat/chat_room/chat_room_bloc';
+import { MessageRepository } from './infrastructure/mentoring/chat/message/message_repository';
 import { savedStateStore } from './platform/key_value_store';
 import { ReportRepository } from './infrastructure/business/report/report_repository';
 import { ReportBloc } from './application/business/report/report_bloc';
@@ -145,6 +147,15 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(
     Tokens.ConsultationHistoryBloc,
     (l) => new ConsultationHistoryBloc(l.get(Tokens.IConsultationRepository), pushService()),
+  );
+  locator.registerLazySingleton(
+    Tokens.IMessageRepository,
+    (l) => new MessageRepository(l.get(Tokens.HttpClient)),
+    ['prod'],
+  );
+  locator.registerFactory(
+    Tokens.ChatRoomBloc,
+    (l) => new ChatRoomBloc(l.get(Tokens.IMessageRepository), pushService(), savedStateStore()),
   );
   locator.registerLazySingleton(
     Tokens.IReportRepository,

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { ownsRoom } from '../mentoring/chat';
 import { ownsOrder, ownsSession } from '../mentoring/consultations';
 
 /**
@@ -12,6 +13,7 @@ export type TopicRight =
 
 export const TOPIC_RIGHTS: readonly TopicRight[] = [
   { topic: 'mentoring-chat-mentor_list', mayRead: () => true },
+  { prefix: 'chat_room_', mayRead: (db, userId, rest) => ownsRoom(db, userId, rest) },
   { prefix: 'consultation_history-', mayRead: (_db, userId, rest) => rest === String(userId) },
   { prefix: 'consultation_', mayRead: (db, userId, rest) => ownsSession(db, userId, rest) },
   { prefix: 'consultation-payment_', mayRead: (db, userId, rest) => ownsOrder(db, userId, rest) },

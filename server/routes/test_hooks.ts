@@ -5,6 +5,7 @@ import { notFound } from '../http';
 import { readProfileFields, saveNewUser } from '../profile/profile_fields';
 import { registerMentoringTestHooks } from '../mentoring/test_routes';
 import { registerConsultationTestHooks } from '../mentoring/consultation_test_routes';
+import { registerChatTestHooks } from '../mentoring/chat_test_routes';
 import { registerPushTestHooks } from '../push/test_routes';
 import { giveStore } from '../stores/seed_stores';
 import { isRecord, text } from '../validation';
@@ -25,6 +26,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
   registerWalletTestHooks(app, ctx);
   registerMentoringTestHooks(app, ctx);
   registerConsultationTestHooks(app, ctx);
+  registerChatTestHooks(app, ctx);
 
   app.get<{ Querystring: { phone?: string } }>('/_test/sms-outbox', async (request, reply) => {
     const phone = request.query.phone ?? '';

@@ -166,6 +166,20 @@ describe('stack', () => {
     await router.start([home]);
   });
 
+  it('closes a page itself with the pages above it, once, and never one it is not', async () => {
+    await router.push(a);
+    await router.push(b);
+    await settle();
+    const chat = router.pages[1]!.id;
+    expect(router.closeSelf(chat)).toBe(true);
+    expect(router.pages.map((p) => p.name)).toEqual(['home']);
+    await router.push(c);
+    await settle();
+    expect(router.closeSelf(chat)).toBe(false);
+    expect(router.closeSelf(router.pages[0]!.id)).toBe(false);
+    expect(router.pages.map((p) => p.name)).toEqual(['home', 'c']);
+  });
+
   it('resolves pushForResult with the value the page pops with, and undefined otherwise', async () => {
     const scanned = router.pushForResult<string>(a);
     await settle();

@@ -229,6 +229,18 @@ export class StackRouter<R extends RouteLike> {
     if (index < this.entries.length - 1) this.removeFrom(index + 1);
   }
 
+  /**
+   * Closes the given page and every page above it, once: a page no longer in the stack (closed
+   * already) or the bottom page closes nothing. For pages that close themselves on a state change,
+   * where a plain pop would close whatever page lies on top.
+   */
+  closeSelf(pageId: number): boolean {
+    const index = this.entries.findIndex((entry) => entry.page.id === pageId);
+    if (index < 1) return false;
+    this.removeFrom(index);
+    return true;
+  }
+
   popUntilRoot(): void {
     if (this.entries.length > 1) this.removeFrom(1);
   }

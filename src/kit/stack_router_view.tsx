@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -36,6 +37,12 @@ export function useStackPage(): StackPageScope {
 }
 
 /** Gives the current page its own back handling (asked by the back action and the browser's back). */
+/** Closes the calling page (and any page above it), once; see `StackRouter.closeSelf`. */
+export function useCloseSelf(): () => void {
+  const { router, page } = useStackPage();
+  return useCallback(() => void router.closeSelf(page.id), [router, page.id]);
+}
+
 export function useLeaveGuard(guard: LeaveGuard | null): void {
   const { page, router } = useStackPage();
   const latest = useRef(guard);

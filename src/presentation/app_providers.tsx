@@ -16,6 +16,8 @@ import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watc
 import type { ConsultationBloc } from '../application/mentoring/chat/consultation/consultation_bloc';
 import { ConsultationBlocContext } from '../application/mentoring/chat/consultation/consultation_bloc_context';
 import { ConsultationHistoryBlocContext } from '../application/mentoring/chat/bloc/consultation_history_bloc_context';
+import type { ChatRoomBloc } from '../application/mentoring/chat/chat_room/chat_room_bloc';
+import { ChatRoomBlocContext } from '../application/mentoring/chat/chat_room/chat_room_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
 import { loadSessionServices, Tokens } from '../injection';
@@ -63,6 +65,12 @@ export function AppProviders({
   const [session, setSession] = useState(0);
   const notifications = useRef<NotificationServiceBloc | null>(null);
   const consultation = useRef<ConsultationBloc | null>(null);
+  const chatRoom = useRef<ChatRoomBloc | null>(null);
+  const createChatRoom = useCallback(() => {
+    const bloc = getIt.get(Tokens.ChatRoomBloc);
+    chatRoom.current = bloc;
+    return bloc;
+  }, []);
   // Sent `started` once, at creation: it reloads a consultation restored from saved state.
   const createConsultation = useCallback(() => {
     const bloc = getIt.get(Tokens.ConsultationBloc);
@@ -81,6 +89,8 @@ export function AppProviders({
               void notifications.current?.close();
               void consultation.current?.close();
               consultation.current = null;
+              void chatRoom.current?.close();
+              chatRoom.current = null;
             },
           ),
         sessionRefusals: (listener) => getIt.get(Tokens.HttpClient).onSessionRefused(listener),
@@ -138,7 +148,12 @@ export function AppProviders({
                                         resetKey={session}
                                         create={() => getIt.get(Tokens.ConsultationHistoryBloc)}
                                       >
-                                        {children}
+                                        <ChatRoomBlocContext.Provider
+                                          resetKey={session}
+                                          create={createChatRoom}
+                                        >
+                                          {children}
+                                        </ChatRoomBlocContext.Provider>
                                       </ConsultationHistoryBlocContext.Provider>
                                     </FeedsBlocContext.Provider>
                                   </ConsultationBlocContext.Provider>

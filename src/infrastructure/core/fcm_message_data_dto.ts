@@ -40,3 +40,11 @@ export const FcmMessageDataDtoX = {
     return ok(FcmMessageData.of(dto.topic, data));
   },
 } as const;
+
+/** The topic and payload of a push message's data keys; null when they do not read. */
+export function topicMessage(data: Readonly<Record<string, string>>): FcmMessageData | null {
+  const envelope = FcmMessageDataDto.fromJson(data);
+  if (!envelope.ok) return null;
+  const message = FcmMessageDataDtoX.toDomain(envelope.value);
+  return message.ok ? message.value : null;
+}

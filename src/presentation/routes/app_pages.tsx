@@ -102,6 +102,7 @@ const MentoringVideoPage = later(
 const GoodsPage = later(async () => (await import('../pages/goods/goods_page')).GoodsPage);
 const GoodsFormPage = later(async () => (await import('../pages/goods/goods_form_page')).GoodsFormPage);
 const WebviewPage = later(async () => (await import('../pages/webview/webview_page')).WebviewPage);
+const ChattingPage = later(async () => (await import('../pages/mentoring/chat/chatting_page')).ChattingPage);
 
 type RouteByName = { [R in AppRouteValue as R['name']]: R };
 
@@ -120,6 +121,7 @@ export type PageFactories = {
  */
 export const appPages: PageFactories = {
   IntroRoute: () => <IntroPage />,
+  ChattingRoute: (args) => <ChattingPage readOnly={args.readOnly} />,
   SplashRoute: () => <SplashPage />,
   LoginRoute: () => <LoginRoutePage />,
   RegisterRoute: (args) => <RegisterRoutePage phone={args.phone} />,

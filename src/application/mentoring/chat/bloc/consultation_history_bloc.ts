@@ -9,7 +9,7 @@ import { copyWith } from '../../../../kit/data';
 import { resultOf } from '../../../../kit/result';
 import { ConsultationFailure } from '../../../../domain/mentoring/consultation/consultation_failure';
 import type { PushMessage, PushService } from '../../../../platform/push_service';
-import { topicMessage } from '../consultation/consultation_bloc';
+import { topicMessage } from '../../../../infrastructure/core/fcm_message_data_dto';
 import { ConsultationHistoryEvent } from './consultation_history_event';
 import { ConsultationHistoryState } from './consultation_history_state';
 
@@ -17,7 +17,7 @@ export const HISTORY_TOPIC_PREFIX = 'consultation_history-';
 
 /** A pushed history entry; null for another topic or a payload that does not read. */
 export function pushedSummary(message: PushMessage, topic: string): ConsultationHistorySummary | null {
-  const data = topicMessage(message);
+  const data = topicMessage(message.data);
   if (!data || data.topic !== topic) return null;
   const read = ConsultationSummaryDto.fromJson(data.data);
   if (!read.ok) return null;

@@ -20,7 +20,8 @@ import {
 import { summaryOf } from '../../../../infrastructure/mentoring/chat/mentor_test_fixtures';
 import { copyWith } from '../../../../kit/data';
 import { fail, ok, type Result, type Unit } from '../../../../kit/result';
-import { LocalSavedStateStore } from '../../../../platform/key_value_store';
+import type { LocalSavedStateStore } from '../../../../platform/key_value_store';
+import { memorySavedState } from '../../../../platform/saved_state_test_support';
 import { FakePushService } from '../../../notification_service/notification_test_fakes';
 import { CONSULTATION_SAVED_STATE_KEY, ConsultationBloc } from './consultation_bloc';
 import { ConsultationEvent } from './consultation_event';
@@ -90,7 +91,6 @@ function statusMessage(topic: string, data: unknown) {
   };
 }
 
-let storage: Map<string, string>;
 let saved: LocalSavedStateStore;
 
 function savedValue(): unknown {
@@ -121,16 +121,7 @@ async function holding(made: ReturnType<typeof makeBloc>, consultation: Consulta
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  storage = new Map();
-  saved = new LocalSavedStateStore({
-    getItem: (key) => storage.get(key) ?? null,
-    setItem: (key, value) => void storage.set(key, value),
-    removeItem: (key) => void storage.delete(key),
-    key: (index) => [...storage.keys()][index] ?? null,
-    get length() {
-      return storage.size;
-    },
-  });
+  ({ saved } = memorySavedState());
 });
 
 afterEach(() => {

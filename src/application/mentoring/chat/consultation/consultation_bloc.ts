@@ -8,8 +8,7 @@ import { ConsultationFailure } from '../../../../domain/mentoring/consultation/c
 import type { IConsultationRepository } from '../../../../domain/mentoring/consultation/i_consultation_repository';
 import type { IMentorRepository } from '../../../../domain/mentoring/mentor/i_mentor_repository';
 import { MentorFailure } from '../../../../domain/mentoring/mentor/mentor_failure';
-import type { FcmMessageData } from '../../../../domain/core/fcm_message_data';
-import { FcmMessageDataDto, FcmMessageDataDtoX } from '../../../../infrastructure/core/fcm_message_data_dto';
+import { topicMessage } from '../../../../infrastructure/core/fcm_message_data_dto';
 import { parse } from '../../../../infrastructure/core/json_schema';
 import { serverDateTimeText } from '../../../../infrastructure/core/server_date_time';
 import {
@@ -82,14 +81,6 @@ const statusSchema = j.object({
   startSession: j.nullish(serverDateTimeText),
   endSession: j.nullish(serverDateTimeText),
 });
-
-/** A push message's topic and decoded payload; null when either does not read. */
-export function topicMessage(message: PushMessage): FcmMessageData | null {
-  const envelope = FcmMessageDataDto.fromJson(message.data);
-  if (!envelope.ok) return null;
-  const data = FcmMessageDataDtoX.toDomain(envelope.value);
-  return data.ok ? data.value : null;
-}
 
 /**
  * The user's one current consultation, app-wide: books it, reloads it, follows its status topic,
@@ -262,7 +253,7 @@ export class ConsultationBloc extends Bloc<ConsultationEvent, ConsultationState>
 
   /** A status message of the held consultation's topic; anything else is dropped without a word. */
   private statusReceived(message: PushMessage): void {
-    const data = topicMessage(message);
+    const data = topicMessage(message.data);
     if (!data || data.topic !== this.statusTopic) return;
     const read = parse(statusSchema, data.data);
     if (!read.ok) return;
@@ -279,7 +270,7 @@ export class ConsultationBloc extends Bloc<ConsultationEvent, ConsultationState>
 
   /** The payment topic is followed, but nothing it says changes the consultation. */
   private paymentReceived(message: PushMessage): void {
-    const data = topicMessage(message);
+    const data = topicMessage(message.data);
     if (data && data.topic === this.paymentTopic) debugLog('consultation payment message');
   }
 

@@ -29,7 +29,8 @@ import { LbIcons } from '../../core/lb_icons';
 import { MyFlushbar } from '../../core/my_flushbar';
 import { PullToRefresh } from '../../core/pull_to_refresh';
 import { QrDialog } from '../../payment_gateway/qr_dialog';
-import type { ChatRoomLink } from './chat_room_link';
+import type { ChatRoomBloc } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc';
+import { ChatRoomEvent } from '../../../../application/mentoring/chat/chat_room/chat_room_event';
 import { CourseDetailDialog } from './course_item';
 import { rupiah } from './course_booking';
 import { MentorDetail } from './mentor_card';
@@ -50,7 +51,7 @@ function openIfAllowed(url: string): void {
 }
 
 /** Asks before ending or cancelling; a second tap while the question is open does nothing. */
-function useConfirmedEnd(bloc: ConsultationBloc) {
+export function useConfirmedEnd(bloc: ConsultationBloc) {
   const asking = useRef(false);
   return (question: string) => {
     if (asking.current) return;
@@ -217,7 +218,7 @@ function Detail({
 }: {
   bloc: ConsultationBloc;
   consultation: Consultation;
-  chatRoom: ChatRoomLink;
+  chatRoom: ChatRoomBloc;
 }) {
   const router = useAppRouter();
   const auth = AuthBlocContext.useOptional();
@@ -238,7 +239,7 @@ function Detail({
         return mRouter(router, RouterNavigation.navigate(ChattingRoute({ mentorId: mentor.id })));
       case 'viewChat':
         if (consultation.chatRoomId === null) return;
-        chatRoom.showOnly(consultation.chatRoomId, user(), mentor);
+        chatRoom.add(ChatRoomEvent.showOnly(consultation.chatRoomId, user(), mentor));
         return mRouter(
           router,
           RouterNavigation.navigate(ChattingRoute({ mentorId: mentor.id, readOnly: true })),
@@ -344,7 +345,7 @@ function Detail({
 }
 
 /** The held consultation: its payment step while it waits for payment, else its detail and actions. */
-export function ConsultationDetail({ bloc, chatRoom }: { bloc: ConsultationBloc; chatRoom: ChatRoomLink }) {
+export function ConsultationDetail({ bloc, chatRoom }: { bloc: ConsultationBloc; chatRoom: ChatRoomBloc }) {
   const consultation = useBlocSelector(bloc, (state) => state.consultation);
   if (consultation === null) return null;
   if (consultation.status.case === 'waitingPayment')

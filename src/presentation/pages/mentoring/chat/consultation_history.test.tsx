@@ -17,7 +17,6 @@ import {
   ConsultationSummaryDtoX,
 } from '../../../../infrastructure/mentoring/chat/consultation/consultation_summary_dto';
 import { ok } from '../../../../kit/result';
-import { ChatRoomLink } from './chat_room_link';
 import { ConsultataionHistory } from './consultation_history';
 
 const STATUSES: [string, string][] = [
@@ -46,9 +45,8 @@ async function openSheet(entries: ConsultationHistorySummary[]) {
   history.add(ConsultationHistoryEvent.started({ userId: 'u7' }));
   await history.settle();
   const consultation = { add: vi.fn(), close: () => Promise.resolve() };
-  const chatRoom = new ChatRoomLink();
   const order: string[] = [];
-  vi.spyOn(chatRoom, 'ended').mockImplementation(() => order.push('ended'));
+  const chatRoom = { add: vi.fn((event: { case: string }) => order.push(event.case)) };
   consultation.add.mockImplementation((event: { case: string }) => order.push(event.case));
   const onClose = vi.fn(() => order.push('closed'));
   render(

@@ -10,7 +10,8 @@ import type { ConsultationHistorySummary } from '../../../../domain/mentoring/su
 import { useBlocState } from '../../../../kit/bloc_react';
 import { sp, w } from '../../../theme';
 import { PullToRefresh } from '../../core/pull_to_refresh';
-import type { ChatRoomLink } from './chat_room_link';
+import type { ChatRoomBloc } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc';
+import { ChatRoomEvent } from '../../../../application/mentoring/chat/chat_room/chat_room_event';
 import { consultationStatusText } from './mentoring_rules';
 import { RatingStars } from './rating_stars';
 
@@ -50,7 +51,13 @@ function HistoryCard({ entry, onTap }: { entry: ConsultationHistorySummary; onTa
  * The user's consultations, pulled to refresh. A tap leaves the open chat room, opens that
  * consultation on the mentoring page and closes the sheet.
  */
-export function ConsultataionHistory({ chatRoom, onClose }: { chatRoom: ChatRoomLink; onClose: () => void }) {
+export function ConsultataionHistory({
+  chatRoom,
+  onClose,
+}: {
+  chatRoom: Pick<ChatRoomBloc, 'add'>;
+  onClose: () => void;
+}) {
   const history = ConsultationHistoryBlocContext.use();
   const consultation = ConsultationBlocContext.use();
   const { data } = useBlocState(history);
@@ -66,7 +73,7 @@ export function ConsultataionHistory({ chatRoom, onClose }: { chatRoom: ChatRoom
             key={`${entry.id}-${index}`}
             entry={entry}
             onTap={() => {
-              chatRoom.ended();
+              chatRoom.add(ChatRoomEvent.ended());
               consultation.add(ConsultationEvent.showConsultation(entry.id, entry.mentor, entry.course));
               onClose();
             }}

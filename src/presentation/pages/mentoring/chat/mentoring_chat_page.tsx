@@ -1,9 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { AuthBlocContext } from '../../../../application/auth/auth_bloc_context';
+import type { ChatRoomBloc } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc';
+import { ChatRoomBlocContext } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc_context';
+import { ChatRoomEvent } from '../../../../application/mentoring/chat/chat_room/chat_room_event';
 import { ConsultationBlocContext } from '../../../../application/mentoring/chat/consultation/consultation_bloc_context';
 import { ConsultationEvent } from '../../../../application/mentoring/chat/consultation/consultation_event';
 import { MentorListBlocContext } from '../../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
@@ -23,14 +26,13 @@ import { LbIcon } from '../../core/lb_icon';
 import { LbIcons } from '../../core/lb_icons';
 import { MyAppBar } from '../../core/my_app_bar';
 import { BookingProvider } from './booking_flow';
-import { ChatRoomLink } from './chat_room_link';
 import { ConsultationDetail } from './consultation_detail';
 import { ConsultataionHistory } from './consultation_history';
 import { MentorList } from './mentor_list_view';
 import { mentoringEffects, mentoringTitle } from './mentoring_rules';
 import { OverlayScopeProvider } from './overlay_scope';
 
-function HistoryButton({ chatRoom }: { chatRoom: ChatRoomLink }) {
+function HistoryButton({ chatRoom }: { chatRoom: ChatRoomBloc }) {
   const [open, setOpen] = useState(false);
   useBackClosable(open, () => setOpen(false));
   return (
@@ -51,7 +53,7 @@ function HistoryButton({ chatRoom }: { chatRoom: ChatRoomLink }) {
   );
 }
 
-function AppBar({ chatRoom }: { chatRoom: ChatRoomLink }) {
+function AppBar({ chatRoom }: { chatRoom: ChatRoomBloc }) {
   const directory = useBlocState(MentorListBlocContext.use());
   const consultation = useBlocState(ConsultationBlocContext.use()).consultation;
   return (
@@ -74,21 +76,21 @@ export function MentoringChatPage() {
   const methods = PaymentMethodBlocContext.use();
   const auth = AuthBlocContext.useOptional();
   const router = useAppRouter();
-  const chatRoom = useRef(new ChatRoomLink()).current;
+  const chatRoom = ChatRoomBlocContext.use();
   const state = useBlocState(consultationBloc);
 
   useBlocListener(consultationBloc, (next) => {
-    for (const effect of mentoringEffects(next, chatRoom.id)) {
+    for (const effect of mentoringEffects(next, chatRoom.state.id)) {
       switch (effect.kind) {
         case 'chatRoomEnded':
-          chatRoom.ended();
+          chatRoom.add(ChatRoomEvent.ended());
           break;
         case 'openChat':
           mRouter(router, RouterNavigation.navigate(ChattingRoute({ mentorId: effect.mentorId })));
           break;
         case 'chatRoomStarted': {
           const user = auth?.state.case === 'authenticated' ? auth.state.user : User.initial;
-          chatRoom.started(effect.chatRoomId, user, effect.consultation.mentor);
+          chatRoom.add(ChatRoomEvent.started(effect.chatRoomId, user, effect.consultation.mentor));
           break;
         }
         case 'reloadPaymentMethods':

@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  joinOrganizations,
+  newestConsultation,
+  newOwner,
+  rinaCourseBill,
+  sessionToken,
+  shot,
+  toDashboard,
+} from './support';
+
+const PHOTO = 'e2e/fixtures/photo.png';
+
+/** Books the on-duty mentor's course, pays it and lets the session start: the chat opens by itself. */
+async function toOngoingChat(page: Page, request: APIRequestContext): Promise<string> {
+  const phone = await newOwner(request, 'Dewi Chat', 'Toko Dewi');
+  await joinOrganizations(request, phone, [1, 2]);
+  await toDashboard(page, request, phone);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Chat Mentor' }).click();
+  await page.getByRole('button', { name: 'Asosiasi UMKM Jakarta' }).click();
+  await page.getByRole('button', { name: 'Pemasaran Digital' }).click();
+  await page.getByRole('textbox', { name: 'Cari Mentor' }).pressSequentially('rina');
+  await expect(page.getByTestId('mentor-card')).toHaveCount(1);
+  await (await rinaCourseBill(page)).getByRole('button', { name: /DompetKu/ }).click();
+  const orderText = await page.getByText(/^Nomor pembayaran: /).textContent();
+  const orderId = orderText!.replace('Nomor pembayaran: ', '');
+  expect(
+    (
+      await request.post(`/_test/payment/${encodeURIComponent(orderId)}`, { data: { status: 'Success' } })
+    ).ok(),
+  ).toBe(true);
+  await expect(page.getByText('Menunggu konfirmasi mentor')).toBeVisible();
+  const { id } = await newestConsultation(page, request);
+  const started = await request.post(`/_test/consultation/${encodeURIComponent(id)}/status`, {
+    data: { status: 'Ongoing' },
+  });
+  const { chatRoomId } = (await started.json()) as { chatRoomId: string };
+  await expect(page.getByTestId('chat-badge')).toHaveText(/^\d{2}\.\d{2}$/);
+  return chatRoomId;
+}
+
+test('an owner chats with the mentor, sends a picture, ends the session and reads it back', async ({
+  page,
+  request,
+}) => {
+  const room = await toOngoingChat(page, request);
+  await expect(page.getByRole('banner')).toContainText('Rina Kusuma');
+
+  const input = page.getByRole('textbox', { name: 'Ketik pesan di sini' });
+  await input.pressSequentially('Selamat siang, Bu');
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await expect(input).toHaveValue('');
+  const own = page.getByTestId('chat-bubble').filter({ hasText: 'Selamat siang, Bu' });
+  await expect(own).toHaveAttribute('data-own', 'true');
+  // The server's echo on the room's topic marks it delivered.
+  await expect(own.getByTestId('status-mark')).toHaveAttribute('data-status', 'delivered');
+
+  const mentorSays = await request.post(`/_test/chat/${room}/messages`, {
+    data: { content: 'Selamat siang! Ada yang bisa saya bantu?' },
+  });
+  expect(mentorSays.ok()).toBe(true);
+  const reply = page.getByTestId('chat-bubble').filter({ hasText: 'Ada yang bisa saya bantu?' });
+  await expect(reply).toHaveAttribute('data-own', 'false');
+  await expect(reply.getByTestId('status-mark')).toHaveCount(0);
+  await shot(page, 'chatting-live');
+
+  // A picture from another device of the owner: its echo has no custom id and matches nothing here,
+  // so it shows only once the history is loaded again.
+  const picture = await request.post(`/v1.5/consultation/chat/${room}/messages`, {
+    headers: { Authorization: `Bearer ${await sessionToken(page)}` },
+    multipart: {
+      content: 'Foto toko',
+      image: { name: 'ChatMentor-1.png', mimeType: 'image/png', buffer: readFileSync(PHOTO) },
+    },
+  });
+  expect(picture.ok()).toBe(true);
+
+  // The chat survives a reload: the saved room comes back with its messages.
+  await page.reload();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Chat Mentor' }).click();
+  await page.getByRole('button', { name: 'Konsultasi', exact: true }).click();
+  await expect(page.getByTestId('chat-bubble').filter({ hasText: 'Selamat siang, Bu' })).toBeVisible();
+  await expect(
+    page.getByTestId('chat-bubble').filter({ hasText: 'Ada yang bisa saya bantu?' }),
+  ).toBeVisible();
+  // The reload of the history brings the picture, fetched with the token from the room's own path.
+  const ownPicture = page.getByTestId('chat-bubble').filter({ hasText: 'Foto toko' });
+  await expect(ownPicture.locator('[data-hero-tag^="image-message-"] img')).toBeVisible();
+  await expect(ownPicture.getByTestId('entity-image-failed')).toHaveCount(0);
+  await shot(page, 'chatting-restored');
+
+  await page.getByRole('button', { name: 'Akhiri sesi konsultasi' }).click();
+  await expect(page.getByText('Yakin ingin mengakhiri sesi konsultasi?')).toBeVisible();
+  await shot(page, 'chatting-end-confirmation');
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByTestId('chat-badge')).toHaveCount(0);
+
+  await page.getByTestId('consultation-actions').getByRole('button', { name: 'Lihat' }).click();
+  await expect(page.getByTestId('chat-badge')).toHaveText('3 pesan');
+  await expect(page.getByRole('textbox', { name: 'Ketik pesan di sini' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Akhiri sesi konsultasi' })).toHaveCount(0);
+  await shot(page, 'chatting-read-only');
+});

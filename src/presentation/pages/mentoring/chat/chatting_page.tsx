@@ -1,0 +1,279 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import { ChatRoomBlocContext } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc_context';
+import { ChatRoomEvent } from '../../../../application/mentoring/chat/chat_room/chat_room_event';
+import { ConsultationBlocContext } from '../../../../application/mentoring/chat/consultation/consultation_bloc_context';
+import type { Message } from '../../../../domain/mentoring/consultation/message/message';
+import { Mentor } from '../../../../domain/mentoring/mentor/mentor';
+import { DateTimeX } from '../../../../infrastructure/core/formatter';
+import { useBlocListener, useBlocState } from '../../../../kit/bloc_react';
+import { useCloseSelf } from '../../../../kit/stack_router_view';
+import { useAppRouter } from '../../../routes/app_router_context';
+import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
+import { AppColors, sp, w } from '../../../theme';
+import { EntityImageBuilder } from '../../core/entity_image_builder';
+import { EntityImageCircle } from '../../core/entity_image_circle';
+import { LbIcon, LbMdiIcons } from '../../core/lb_icon';
+import { bubbleShape, messageCountText, sessionTimeText, statusMark } from './chatting_rules';
+import { useConfirmedEnd } from './consultation_detail';
+import { MentorDetail } from './mentor_card';
+
+const EMPTY_AVATAR = '/assets/images/empty_avatar.svg';
+const avatar = (
+  <Box component="img" src={EMPTY_AVATAR} alt="" sx={{ width: '100%', height: '100%', objectFit: 'fill' }} />
+);
+const OWN = '#3AB54B';
+const OTHER = '#555555';
+const mdi = (codePoint: number) => LbMdiIcons.of(codePoint);
+
+/** The list scrolls to its end 100 ms after each change of its length, as the messages come. */
+function useScrollToEnd(count: number) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const seen = useRef(count);
+  useEffect(() => {
+    if (count === seen.current) return;
+    seen.current = count;
+    const timer = setTimeout(() => {
+      const element = list.current;
+      if (element) element.scrollTo({ top: element.scrollHeight - element.clientHeight, behavior: 'smooth' });
+    }, 100);
+    return () => clearTimeout(timer);
+  }, [count]);
+  return list;
+}
+
+function Bubble({ messages, index }: { messages: readonly Message[]; index: number }) {
+  const message = messages[index]!;
+  const shape = bubbleShape(messages, index);
+  const mark = shape.own ? statusMark(message.status) : null;
+  const [tl, tr, br, bl] = shape.radii.map((r) => w(r));
+  return (
+    <Box
+      data-testid="chat-bubble"
+      data-own={shape.own}
+      sx={{
+        display: 'flex',
+        justifyContent: shape.own ? 'flex-end' : 'flex-start',
+        mt: w(shape.gapAbove),
+        mb: w(shape.gapBelow),
+        px: w(10),
+        contentVisibility: 'auto',
+      }}
+    >
+      <Box
+        sx={{
+          maxWidth: '70%',
+          minWidth: w(50),
+          bgcolor: shape.own ? OWN : OTHER,
+          color: '#FFFFFF',
+          borderRadius: `${tl} ${tr} ${br} ${bl}`,
+          p: w(8),
+          fontSize: sp(14),
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
+        {message.image.url !== null && (
+          <Box
+            data-hero-tag={`image-message-${message.id}`}
+            sx={{
+              width: '70vw',
+              maxWidth: '100%',
+              aspectRatio: '1',
+              borderRadius: w(8),
+              overflow: 'hidden',
+              mb: w(4),
+            }}
+          >
+            <EntityImageBuilder
+              visible={() => true}
+              image={message.image}
+              loading={avatar}
+              placeholder={avatar}
+            />
+          </Box>
+        )}
+        {message.content !== '' && <Box>{message.content}</Box>}
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            gap: w(4),
+            fontSize: sp(10),
+            opacity: 0.9,
+          }}
+        >
+          {shape.own && (
+            <Box
+              component="span"
+              data-testid="status-mark"
+              data-status={message.status?.case ?? ''}
+              sx={{ width: sp(14), display: 'inline-flex' }}
+            >
+              {mark && <LbIcon icon={mdi(mark.codePoint)} size={sp(14)} color={mark.color} />}
+            </Box>
+          )}
+          <span>{DateTimeX.timeFormat(message.timestamp.time)}</span>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The chat of the current consultation; read-only for a finished one. It never opens or closes the room. */
+export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
+  const live = readOnly !== true;
+  const chatRoom = ChatRoomBlocContext.use();
+  const room = useBlocState(chatRoom);
+  const consultationBloc = ConsultationBlocContext.use();
+  const consultation = useBlocState(consultationBloc);
+  const router = useAppRouter();
+  const closeSelf = useCloseSelf();
+  const confirmEnd = useConfirmedEnd(consultationBloc);
+  const [generation, setGeneration] = useState(0);
+  const [profileOpen, setProfileOpen] = useState(false);
+  const list = useScrollToEnd(room.messages.length);
+  const mentor = consultation.consultation?.mentor ?? Mentor.initial;
+
+  useBlocListener(consultationBloc, (next) => {
+    if (live && next.consultation?.status.case === 'ended') closeSelf();
+  });
+
+  const send = () => {
+    if (chatRoom.state.typed === '') return;
+    chatRoom.add(ChatRoomEvent.sendTypedMessage());
+    setGeneration((n) => n + 1);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F2F2F2' }}>
+      <Box
+        component="header"
+        onClick={() => setProfileOpen(true)}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          px: w(4),
+          py: w(6),
+          bgcolor: AppColors.brand,
+          color: '#FFFFFF',
+          cursor: 'pointer',
+        }}
+      >
+        <IconButton
+          aria-label="Kembali"
+          onClick={(event) => {
+            event.stopPropagation();
+            mRouter(router, RouterNavigation.pop());
+          }}
+          sx={{ color: 'inherit' }}
+        >
+          <LbIcon icon={mdi(0xf004d)} size={w(24)} />
+        </IconButton>
+        <Box data-hero-tag={`mentor_picture_${mentor.id}`}>
+          <EntityImageCircle image={mentor.image} size={w(40)} placeholder={avatar} />
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: sp(16),
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {mentor.name}
+        </Box>
+        {live && (
+          <Tooltip title="Akhiri sesi konsultasi">
+            <IconButton
+              aria-label="Akhiri sesi konsultasi"
+              onClick={(event) => {
+                event.stopPropagation();
+                if (!consultationBloc.state.loading) confirmEnd('Yakin ingin mengakhiri sesi konsultasi?');
+              }}
+              sx={{ color: 'inherit' }}
+            >
+              <LbIcon icon={mdi(0xf0425)} size={w(24)} />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box
+          ref={list}
+          data-testid="chat-messages"
+          sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', pt: w(35), pb: w(8) }}
+        >
+          {room.messages.map((message, index) => (
+            <Bubble
+              key={`${index}-${message.customId ?? message.id}`}
+              messages={room.messages}
+              index={index}
+            />
+          ))}
+        </Box>
+        <Box
+          data-testid="chat-badge"
+          sx={{
+            position: 'absolute',
+            top: w(6),
+            right: w(10),
+            bgcolor: 'rgba(0,0,0,0.55)',
+            color: '#FFFFFF',
+            fontSize: sp(12),
+            px: w(8),
+            py: w(3),
+            borderRadius: w(6),
+          }}
+        >
+          {live ? sessionTimeText(consultation.timer) : messageCountText(room.messages.length)}
+        </Box>
+      </Box>
+      {live && (
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: w(8), p: w(8), bgcolor: '#F2F2F2' }}>
+          <InputBase
+            key={generation}
+            multiline
+            minRows={1}
+            maxRows={6}
+            defaultValue={room.typed}
+            placeholder="Ketik pesan di sini"
+            inputProps={{ 'aria-label': 'Ketik pesan di sini' }}
+            onChange={(event) => chatRoom.add(ChatRoomEvent.inputChanged(event.target.value))}
+            sx={{ flex: 1, bgcolor: '#FFFFFF', borderRadius: w(20), px: w(14), py: w(8), fontSize: sp(14) }}
+          />
+          <ButtonBase
+            aria-label="Kirim"
+            onClick={send}
+            sx={{
+              width: w(44),
+              height: w(44),
+              borderRadius: '50%',
+              bgcolor: AppColors.brand,
+              color: '#FFFFFF',
+              flexShrink: 0,
+            }}
+          >
+            <LbIcon icon={mdi(0xf048a)} size={w(22)} />
+          </ButtonBase>
+        </Box>
+      )}
+      <MentorDetail
+        id={mentor.id}
+        heroTag={`mentor_picture_${mentor.id}`}
+        item="profile"
+        open={profileOpen}
+        onClose={() => setProfileOpen(false)}
+      />
+    </Box>
+  );
+}
