@@ -13,7 +13,7 @@ import type { RatingBadge } from '../../../../domain/mentoring/consultation/rati
 import { Tokens } from '../../../../injection';
 import { createBlocContext, useBlocListener, useBlocState } from '../../../../kit/bloc_react';
 import { getIt } from '../../../../kit/locator';
-import { useStackPage } from '../../../../kit/stack_router_view';
+import { useCloseSelf } from '../../../../kit/stack_router_view';
 import { AppColors, sp, w } from '../../../theme';
 import { EntityImageBuilder } from '../../core/entity_image_builder';
 import { EntityImageCircle } from '../../core/entity_image_circle';
@@ -104,7 +104,7 @@ function RatingView({ consultation }: { consultation: Consultation }) {
   const state = useBlocState(bloc);
   const consultationBloc = ConsultationBlocContext.use();
   const history = ConsultationHistoryBlocContext.use();
-  const { page, router } = useStackPage();
+  const closeSelf = useCloseSelf();
   const done = useRef(false);
   useBlocListener(bloc, (next) => {
     if (next.failureOrUnit === null || !next.failureOrUnit.ok || done.current) return;
@@ -112,9 +112,7 @@ function RatingView({ consultation }: { consultation: Consultation }) {
     done.current = true;
     consultationBloc.add(ConsultationEvent.started(true));
     history.add(ConsultationHistoryEvent.started({ forceRefresh: true }));
-    const index = router.pages.findIndex((p) => p.id === page.id);
-    const below = index > 0 ? router.pages[index - 1] : undefined;
-    if (below) router.popUntil((p) => p.id === below.id);
+    closeSelf();
   });
   const { mentor, course } = consultation;
   return (
