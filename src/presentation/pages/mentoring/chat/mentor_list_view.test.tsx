@@ -81,3 +81,24 @@ describe('the mentor search', () => {
     expect(screen.queryByRole('button', { name: 'Hapus pencarian' })).toBeNull();
   });
 });
+
+describe('the choice screens', () => {
+  it('say so when there is nothing to choose, and "Coba lagi" asks for the catalogue again', async () => {
+    const getSpecialists = vi.fn(() => Promise.resolve(fail(MentorFailure.unexpected())));
+    bloc = new MentorListBloc({ ...repository, getSpecialists }, null);
+    bloc.add(MentorListEvent.started([jakarta]));
+    bloc.add(MentorListEvent.getSpecialists());
+    const router = new AppRouter({ pages: { MentoringChatRoute: () => <MentorList /> }, history: null });
+    await router.start([MentoringChatRoute()]);
+    render(
+      <MentorListBlocContext.Provider create={() => bloc}>
+        <RouterView router={router} />
+      </MentorListBlocContext.Provider>,
+    );
+    await advance(400);
+    expect(screen.getByText('Pilihan belum tersedia.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    await advance(400);
+    expect(getSpecialists).toHaveBeenCalledTimes(2);
+  });
+});

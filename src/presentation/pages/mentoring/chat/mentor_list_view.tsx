@@ -13,6 +13,7 @@ import { AppColors, sp, w } from '../../../theme';
 import { LbIcon } from '../../core/lb_icon';
 import { LbIcons } from '../../core/lb_icons';
 import { PullToRefresh } from '../../core/pull_to_refresh';
+import { RetryButton } from '../../core/retry_button';
 import { tapArea } from '../../core/tap_area';
 import { MentorCard } from './mentor_card';
 import { mentorListBack } from './mentoring_rules';
@@ -127,9 +128,27 @@ function MentorListScreens({
   const state = useBlocState(bloc);
   if (state.activeOrganization === null || state.activeSpecialist === null) {
     const organization = state.activeOrganization;
+    const groups =
+      organization === null
+        ? []
+        : state.availableSpecialists.filter((group) => group.organization.id === organization.id);
+    const nothing =
+      !state.loading &&
+      (organization === null
+        ? state.availableOrganizations.length === 0
+        : groups.every((group) => group.specialists.length === 0));
     return (
       <PullToRefresh onRefresh={() => refreshMentorList(bloc)} label="Pilihan">
         <Box sx={{ p: w(16), minHeight: '100%' }}>
+          {/* Nothing to choose (no organization, or a catalogue that did not load): say so and offer a retry. */}
+          {nothing && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: w(40) }}>
+              <Box component="p" sx={{ m: 0, color: AppColors.brand, fontSize: sp(14), textAlign: 'center' }}>
+                Pilihan belum tersedia.
+              </Box>
+              <RetryButton onClick={() => void refreshMentorList(bloc)} />
+            </Box>
+          )}
           {organization === null
             ? state.availableOrganizations.map((o) => (
                 <CategoryItem
@@ -138,19 +157,17 @@ function MentorListScreens({
                   onTap={() => bloc.add(MentorListEvent.selectOrganization(o))}
                 />
               ))
-            : state.availableSpecialists
-                .filter((group) => group.organization.id === organization.id)
-                .map((group) => (
-                  <Box key={group.index} sx={{ display: 'flex', flexWrap: 'wrap' }}>
-                    {group.specialists.map((s) => (
-                      <CategoryItem
-                        key={s.id}
-                        label={s.name}
-                        onTap={() => bloc.add(MentorListEvent.selectSpecialist(s))}
-                      />
-                    ))}
-                  </Box>
-                ))}
+            : groups.map((group) => (
+                <Box key={group.index} sx={{ display: 'flex', flexWrap: 'wrap' }}>
+                  {group.specialists.map((s) => (
+                    <CategoryItem
+                      key={s.id}
+                      label={s.name}
+                      onTap={() => bloc.add(MentorListEvent.selectSpecialist(s))}
+                    />
+                  ))}
+                </Box>
+              ))}
         </Box>
       </PullToRefresh>
     );
