@@ -65,6 +65,66 @@ test('an owner chats with the mentor, sends a picture, ends the session and read
   await expect(reply.getByTestId('status-mark')).toHaveCount(0);
   await shot(page, 'chatting-live');
 
+  // A picture from the camera (Chromium's fake one), with a caption typed in the sheet.
+  await page.getByRole('button', { name: 'Kamera' }).click();
+  await expect(page.getByTestId('camera-screen')).toHaveAttribute('data-phase', 'live');
+  await shot(page, 'chat-camera');
+  await page.getByRole('button', { name: 'Ambil foto' }).click();
+  const sheet = page.getByTestId('camera-view');
+  await expect(sheet.getByRole('img', { name: 'Foto' })).toBeVisible();
+  await sheet.getByRole('textbox').pressSequentially('Etalase depan');
+  await shot(page, 'chat-camera-caption');
+  await sheet.getByRole('button', { name: 'Kirim foto' }).dblclick();
+  await expect(page.getByTestId('camera-screen')).toHaveCount(0);
+  const taken = page.getByTestId('chat-bubble').filter({ hasText: 'Etalase depan' });
+  await expect(taken).toHaveCount(1);
+  await expect(taken.getByTestId('status-mark')).toHaveAttribute('data-status', /sentToServer|delivered/);
+  await expect(taken.locator('[data-hero-tag^="image-message-"] img[src^="blob:"]')).toBeVisible();
+  await expect(input).toHaveValue('');
+
+  // A picture chosen from the files, sent without a caption.
+  await page.getByRole('button', { name: 'Kamera' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih dari galeri' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByTestId('camera-view').getByRole('img', { name: 'Foto' })).toBeVisible();
+  await page.getByTestId('camera-view').getByRole('button', { name: 'Kirim foto' }).click();
+  await expect(page.getByTestId('camera-screen')).toHaveCount(0);
+  const pictures = page
+    .getByTestId('chat-bubble')
+    .locator('[data-hero-tag^="image-message-"] img[src^="blob:"]');
+  await expect(pictures).toHaveCount(2);
+
+  // Back closes the sheet first and brings the live camera again; the dropped picture never goes out.
+  await page.getByRole('button', { name: 'Kamera' }).click();
+  await expect(page.getByTestId('camera-screen')).toHaveAttribute('data-phase', 'live');
+  await page.getByRole('button', { name: 'Ambil foto' }).click();
+  await expect(page.getByTestId('camera-view')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('camera-view')).toHaveCount(0);
+  await expect(page.getByTestId('camera-screen')).toHaveAttribute('data-phase', 'live');
+  await page.goBack();
+  await expect(page.getByTestId('camera-screen')).toHaveCount(0);
+  await input.pressSequentially('Terima kasih');
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  const plain = page.getByTestId('chat-bubble').filter({ hasText: 'Terima kasih' });
+  await expect(plain.getByTestId('status-mark')).toHaveAttribute('data-status', 'delivered');
+  await expect(plain.locator('[data-hero-tag^="image-message-"]')).toHaveCount(0);
+  await expect(pictures).toHaveCount(2);
+
+  // The picture on its own, zoomed with the wheel, then back to the chat.
+  await taken.getByRole('button', { name: 'Lihat foto' }).click();
+  const preview = page.getByTestId('image-message-preview');
+  await expect(preview).toContainText('Dewi Chat');
+  await expect(preview).toContainText(/\d{1,2} \p{L}+ \d{4} - \d{2}\.\d{2}\.\d{2}/u);
+  await page.mouse.move(180, 375);
+  await page.mouse.wheel(0, -600);
+  await expect(preview.getByTestId('zoomable-view')).not.toHaveAttribute('data-scale', '1.00');
+  await shot(page, 'chat-picture-preview');
+  await preview.getByRole('button', { name: 'Kembali' }).click();
+  await expect(preview).toHaveCount(0);
+  await expect(input).toBeVisible();
+
   // A picture from another device of the owner: its echo has no custom id and matches nothing here,
   // so it shows only once the history is loaded again.
   const picture = await request.post(`/v1.5/consultation/chat/${room}/messages`, {
@@ -86,7 +146,7 @@ test('an owner chats with the mentor, sends a picture, ends the session and read
   ).toBeVisible();
   // The reload of the history brings the picture, fetched with the token from the room's own path.
   const ownPicture = page.getByTestId('chat-bubble').filter({ hasText: 'Foto toko' });
-  await expect(ownPicture.locator('[data-hero-tag^="image-message-"] img')).toBeVisible();
+  await expect(ownPicture.locator('[data-hero-tag^="image-message-"] img[src^="blob:"]')).toBeVisible();
   await expect(ownPicture.getByTestId('entity-image-failed')).toHaveCount(0);
   await shot(page, 'chatting-restored');
 
@@ -97,7 +157,7 @@ test('an owner chats with the mentor, sends a picture, ends the session and read
   await expect(page.getByTestId('chat-badge')).toHaveCount(0);
 
   await page.getByTestId('consultation-actions').getByRole('button', { name: 'Lihat' }).click();
-  await expect(page.getByTestId('chat-badge')).toHaveText('3 pesan');
+  await expect(page.getByTestId('chat-badge')).toHaveText('6 pesan');
   await expect(page.getByRole('textbox', { name: 'Ketik pesan di sini' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Akhiri sesi konsultasi' })).toHaveCount(0);
   await shot(page, 'chatting-read-only');

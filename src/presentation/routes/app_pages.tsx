@@ -103,6 +103,12 @@ const GoodsPage = later(async () => (await import('../pages/goods/goods_page')).
 const GoodsFormPage = later(async () => (await import('../pages/goods/goods_form_page')).GoodsFormPage);
 const WebviewPage = later(async () => (await import('../pages/webview/webview_page')).WebviewPage);
 const ChattingPage = later(async () => (await import('../pages/mentoring/chat/chatting_page')).ChattingPage);
+const CameraScreenPage = later(
+  async () => (await import('../pages/mentoring/chat/camera_screen_page')).CameraScreenPage,
+);
+const ImageMessagePreviewPage = later(
+  async () => (await import('../pages/mentoring/chat/image_message_preview_page')).ImageMessagePreviewPage,
+);
 
 type RouteByName = { [R in AppRouteValue as R['name']]: R };
 
@@ -122,6 +128,15 @@ export type PageFactories = {
 export const appPages: PageFactories = {
   IntroRoute: () => <IntroPage />,
   ChattingRoute: (args) => <ChattingPage readOnly={args.readOnly} />,
+  CameraScreenRoute: () => <CameraScreenPage />,
+  ImageMessagePreviewRoute: (args) => (
+    <ImageMessagePreviewPage
+      heroTag={args.heroTag}
+      senderName={args.senderName}
+      timestamp={args.timestamp}
+      image={args.image}
+    />
+  ),
   SplashRoute: () => <SplashPage />,
   LoginRoute: () => <LoginRoutePage />,
   RegisterRoute: (args) => <RegisterRoutePage phone={args.phone} />,

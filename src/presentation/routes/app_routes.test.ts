@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Store } from '../../domain/business/store/store';
+import { EntityImage } from '../../domain/core/entity_image';
 import { copyWith, deepEqual } from '../../kit/data';
 import {
   ChattingRoute,
@@ -71,7 +72,12 @@ describe('argument records', () => {
       false,
     );
     const at = new Date(0);
-    const preview = { heroTag: 'h', senderName: 'Ani', timestamp: at, image: {} };
+    const preview = {
+      heroTag: 'h',
+      senderName: 'Ani',
+      timestamp: at,
+      image: EntityImage.of('', 'https://x/p.jpg'),
+    };
     expect(
       deepEqual(
         ImageMessagePreviewRoute(preview),

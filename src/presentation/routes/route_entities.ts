@@ -1,3 +1,4 @@
+import type { EntityImage } from '../../domain/core/entity_image';
 import type { Payment } from '../../domain/payment_gateway/payment';
 import type { PaymentMethod } from '../../domain/payment_gateway/payment_method';
 import type { Result } from '../../kit/result';
@@ -20,8 +21,8 @@ export type { Payment, PaymentItem } from '../../domain/payment_gateway/payment'
 export type { PaymentMethod } from '../../domain/payment_gateway/payment_method';
 export type WebviewCookie = object;
 
-/** The parameters of the picture view a chat preview shows (not a built element: route values compare by value). */
-export type EntityImageBuilderParams = object;
+/** The picture a chat preview shows, as its bubble draws it (not a built element: route values compare by value). */
+export type EntityImageBuilderParams = EntityImage;
 
 /** Creates the payment for the chosen method: a failure text or the payment. */
 export type IssuePayment = (method: PaymentMethod) => Promise<Result<string, Payment>>;

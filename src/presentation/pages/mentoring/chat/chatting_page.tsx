@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
+import { AuthBlocContext } from '../../../../application/auth/auth_bloc_context';
 import { ChatRoomBlocContext } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc_context';
 import { ChatRoomEvent } from '../../../../application/mentoring/chat/chat_room/chat_room_event';
 import { ConsultationBlocContext } from '../../../../application/mentoring/chat/consultation/consultation_bloc_context';
@@ -13,12 +14,20 @@ import { DateTimeX } from '../../../../infrastructure/core/formatter';
 import { useBlocListener, useBlocState } from '../../../../kit/bloc_react';
 import { useCloseSelf } from '../../../../kit/stack_router_view';
 import { useAppRouter } from '../../../routes/app_router_context';
+import { CameraScreenRoute, ImageMessagePreviewRoute } from '../../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
 import { AppColors, sp, w } from '../../../theme';
 import { EntityImageBuilder } from '../../core/entity_image_builder';
 import { EntityImageCircle } from '../../core/entity_image_circle';
+import { useKeyboardInset } from '../../core/keyboard_inset';
 import { LbIcon, LbMdiIcons } from '../../core/lb_icon';
-import { bubbleShape, messageCountText, sessionTimeText, statusMark } from './chatting_rules';
+import {
+  bubbleShape,
+  messageCountText,
+  previewSenderName,
+  sessionTimeText,
+  statusMark,
+} from './chatting_rules';
 import { useConfirmedEnd } from './consultation_detail';
 import { MentorDetail } from './mentor_card';
 
@@ -30,6 +39,35 @@ const OWN = '#3AB54B';
 const OTHER = '#555555';
 const mdi = (codePoint: number) => LbMdiIcons.of(codePoint);
 
+const SCROLL_MS = 350;
+
+/** Overshoots a little past its end and settles back. */
+export function easeOutBack(t: number): number {
+  const c1 = 1.70158;
+  const c3 = c1 + 1;
+  return 1 + c3 * (t - 1) ** 3 + c1 * (t - 1) ** 2;
+}
+
+/** Animates the list to its end as it stands when the animation starts; answers a cancel. */
+function animateToEnd(element: HTMLElement): () => void {
+  const from = element.scrollTop;
+  const to = element.scrollHeight - element.clientHeight;
+  if (typeof requestAnimationFrame !== 'function' || to <= from) {
+    element.scrollTop = to;
+    return () => {};
+  }
+  let frame = 0;
+  let start: number | null = null;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / SCROLL_MS);
+    element.scrollTop = from + (to - from) * easeOutBack(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
 /** The list scrolls to its end 100 ms after each change of its length, as the messages come. */
 function useScrollToEnd(count: number) {
   const list = useRef<HTMLDivElement | null>(null);
@@ -37,16 +75,28 @@ function useScrollToEnd(count: number) {
   useEffect(() => {
     if (count === seen.current) return;
     seen.current = count;
+    let cancel = () => {};
     const timer = setTimeout(() => {
       const element = list.current;
-      if (element) element.scrollTo({ top: element.scrollHeight - element.clientHeight, behavior: 'smooth' });
+      if (element) cancel = animateToEnd(element);
     }, 100);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, [count]);
   return list;
 }
 
-function Bubble({ messages, index }: { messages: readonly Message[]; index: number }) {
+function Bubble({
+  messages,
+  index,
+  onPicture,
+}: {
+  messages: readonly Message[];
+  index: number;
+  onPicture: (message: Message) => void;
+}) {
   const message = messages[index]!;
   const shape = bubbleShape(messages, index);
   const mark = shape.own ? statusMark(message.status) : null;
@@ -78,9 +128,12 @@ function Bubble({ messages, index }: { messages: readonly Message[]; index: numb
         }}
       >
         {message.image.url !== null && (
-          <Box
+          <ButtonBase
+            aria-label="Lihat foto"
             data-hero-tag={`image-message-${message.id}`}
+            onClick={() => onPicture(message)}
             sx={{
+              display: 'block',
               width: '70vw',
               maxWidth: '100%',
               aspectRatio: '1',
@@ -95,7 +148,7 @@ function Bubble({ messages, index }: { messages: readonly Message[]; index: numb
               loading={avatar}
               placeholder={avatar}
             />
-          </Box>
+          </ButtonBase>
         )}
         {message.content !== '' && <Box>{message.content}</Box>}
         <Box
@@ -138,7 +191,29 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
   const [generation, setGeneration] = useState(0);
   const [profileOpen, setProfileOpen] = useState(false);
   const list = useScrollToEnd(room.messages.length);
+  // The keyboard lies over the page; the input row stands above it.
+  const keyboard = useKeyboardInset();
   const mentor = consultation.consultation?.mentor ?? Mentor.initial;
+  const auth = AuthBlocContext.useOptional();
+
+  const openPicture = (message: Message) => {
+    const user = auth?.state.case === 'authenticated' ? auth.state.user : null;
+    mRouter(
+      router,
+      RouterNavigation.navigate(
+        ImageMessagePreviewRoute({
+          heroTag: `image-message-${message.id}`,
+          senderName: previewSenderName(
+            message.sender.role.case,
+            user,
+            consultation.consultation?.mentor.name ?? null,
+          ),
+          timestamp: message.timestamp.time,
+          image: message.image,
+        }),
+      ),
+    );
+  };
 
   useBlocListener(consultationBloc, (next) => {
     if (live && next.consultation?.status.case === 'ended') closeSelf();
@@ -151,7 +226,15 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F2F2F2' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#F2F2F2',
+        pb: `${keyboard}px`,
+      }}
+    >
       <Box
         component="header"
         onClick={() => setProfileOpen(true)}
@@ -218,6 +301,7 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
               key={`${index}-${message.customId ?? message.id}`}
               messages={room.messages}
               index={index}
+              onPicture={openPicture}
             />
           ))}
         </Box>
@@ -249,7 +333,28 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
             placeholder="Ketik pesan di sini"
             inputProps={{ 'aria-label': 'Ketik pesan di sini' }}
             onChange={(event) => chatRoom.add(ChatRoomEvent.inputChanged(event.target.value))}
-            sx={{ flex: 1, bgcolor: '#FFFFFF', borderRadius: w(20), px: w(14), py: w(8), fontSize: sp(14) }}
+            endAdornment={
+              <IconButton
+                aria-label="Kamera"
+                onClick={() => mRouter(router, RouterNavigation.navigate(CameraScreenRoute()))}
+                sx={{
+                  alignSelf: 'flex-end',
+                  color: AppColors.brand,
+                  m: `calc(-1 * ${w(8)}) calc(-1 * ${w(8)}) calc(-1 * ${w(8)}) 0`,
+                }}
+              >
+                <LbIcon icon={mdi(0xf0100)} size={w(22)} />
+              </IconButton>
+            }
+            sx={{
+              flex: 1,
+              bgcolor: '#FFFFFF',
+              borderRadius: w(20),
+              pl: w(14),
+              pr: w(8),
+              py: w(8),
+              fontSize: sp(14),
+            }}
           />
           <ButtonBase
             aria-label="Kirim"

@@ -7,7 +7,15 @@ import {
   MessageStatus,
   MessageTimestamp,
 } from '../../../../domain/mentoring/consultation/message/message';
-import { bubbleShape, messageCountText, sessionTimeText, statusMark } from './chatting_rules';
+import { FilledString } from '../../../../domain/core/value_objects';
+import { User } from '../../../../domain/user/user';
+import {
+  bubbleShape,
+  messageCountText,
+  previewSenderName,
+  sessionTimeText,
+  statusMark,
+} from './chatting_rules';
 
 const of = (role: 'me' | 'mentor' | 'other'): Message =>
   Message.of({
@@ -58,5 +66,19 @@ describe('bubbles', () => {
     [MessageStatus.read(), { codePoint: 0xf012d, color: '#1998FC' }],
   ])('status %s has the mark %j', (status, mark) => {
     expect(statusMark(status)).toEqual(mark);
+  });
+});
+
+describe('the sender the picture view names', () => {
+  const user = (name: string) => User.copy(User.initial, { name: new FilledString(name) });
+  it.each([
+    ['me', user('Dewi'), 'Bu Rina', 'Dewi'],
+    ['me', user(''), 'Bu Rina', ''],
+    ['me', null, 'Bu Rina', ''],
+    ['mentor', user('Dewi'), 'Bu Rina', 'Bu Rina'],
+    ['mentor', user('Dewi'), null, ''],
+    ['other', user('Dewi'), 'Bu Rina', ''],
+  ] as const)('%s with %s and mentor %s: "%s"', (role, signedIn, mentor, expected) => {
+    expect(previewSenderName(role, signedIn, mentor)).toBe(expected);
   });
 });

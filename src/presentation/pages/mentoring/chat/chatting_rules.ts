@@ -1,4 +1,5 @@
 import type { Message, MessageStatus } from '../../../../domain/mentoring/consultation/message/message';
+import type { User } from '../../../../domain/user/user';
 
 const two = (n: number): string => (String(n).length === 1 ? `0${n}` : String(n));
 
@@ -50,5 +51,24 @@ export function statusMark(status: MessageStatus | null): { codePoint: number; c
       return { codePoint: 0xf012d, color: '#FFFFFF' };
     case 'read':
       return { codePoint: 0xf012d, color: '#1998FC' };
+  }
+}
+
+/**
+ * Who the picture view names: the signed-in user for own messages (the name as typed when it does
+ * not validate), the consultation's mentor for the mentor's; nobody otherwise.
+ */
+export function previewSenderName(
+  role: Message['sender']['role']['case'],
+  user: User | null,
+  mentorName: string | null,
+): string {
+  switch (role) {
+    case 'me':
+      return user === null ? '' : user.name.getOrElse(user.name.raw);
+    case 'mentor':
+      return mentorName ?? '';
+    default:
+      return '';
   }
 }
