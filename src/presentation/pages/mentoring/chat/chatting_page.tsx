@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import { AuthBlocContext } from '../../../../application/auth/auth_bloc_context';
+import type { ChatRoomBloc } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc';
 import { ChatRoomBlocContext } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc_context';
 import { ChatRoomEvent } from '../../../../application/mentoring/chat/chat_room/chat_room_event';
 import { ConsultationBlocContext } from '../../../../application/mentoring/chat/consultation/consultation_bloc_context';
@@ -68,23 +69,36 @@ function animateToEnd(element: HTMLElement): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-/** The list scrolls to its end 100 ms after each change of its length, as the messages come. */
-function useScrollToEnd(count: number) {
+/**
+ * 100 ms after each new room state whose number of messages differs from the last one seen, the
+ * list animates to its end. The count seen starts at 0 and the state the page opens on is not
+ * looked at, so the list opens at its start and the first change of any kind brings its end.
+ */
+function useScrollToEnd(chatRoom: ChatRoomBloc) {
   const list = useRef<HTMLDivElement | null>(null);
-  const seen = useRef(count);
+  const seen = useRef(0);
+  const pending = useRef(new Set<() => void>());
   useEffect(() => {
-    if (count === seen.current) return;
-    seen.current = count;
-    let cancel = () => {};
+    const all = pending.current;
+    return () => {
+      for (const cancel of all) cancel();
+      all.clear();
+    };
+  }, []);
+  useBlocListener(chatRoom, (next) => {
+    if (next.messages.length === seen.current) return;
+    seen.current = next.messages.length;
+    let stopAnimation = () => {};
+    const cancel = () => {
+      clearTimeout(timer);
+      stopAnimation();
+    };
     const timer = setTimeout(() => {
       const element = list.current;
-      if (element) cancel = animateToEnd(element);
+      if (element?.isConnected) stopAnimation = animateToEnd(element);
     }, 100);
-    return () => {
-      clearTimeout(timer);
-      cancel();
-    };
-  }, [count]);
+    pending.current.add(cancel);
+  });
   return list;
 }
 
@@ -190,7 +204,7 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
   const confirmEnd = useConfirmedEnd(consultationBloc);
   const [generation, setGeneration] = useState(0);
   const [profileOpen, setProfileOpen] = useState(false);
-  const list = useScrollToEnd(room.messages.length);
+  const list = useScrollToEnd(chatRoom);
   // The keyboard lies over the page; the input row stands above it.
   const keyboard = useKeyboardInset();
   const mentor = consultation.consultation?.mentor ?? Mentor.initial;
