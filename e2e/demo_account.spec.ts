@@ -49,3 +49,37 @@ test('the demo owner goes from the splash to the dashboard, reading only its own
     true,
   );
 });
+
+test("the demo owner reads a seeded consultation's chat read-only from the history", async ({
+  page,
+  request,
+}) => {
+  await openToLogin(page);
+  await signInWith(page, request, DEMO_PHONE);
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Chat Mentor' }).click();
+  await page.getByRole('button', { name: 'Riwayat konsultasi' }).click();
+  const entries = page.getByRole('dialog', { name: 'Riwayat konsultasi' }).getByTestId('history-entry');
+  await expect(entries).toHaveCount(2);
+  await expect(entries.filter({ hasText: 'Budi Hartono' })).toContainText('Berikan rating');
+  const closed = entries.filter({ hasText: 'Agus Setiawan' });
+  await expect(closed.getByRole('img', { name: 'Rating 5' })).toBeVisible();
+  await shot(page, 'demo-history');
+
+  await closed.click();
+  await expect(page.getByRole('heading', { name: 'Detail Konsultasi' })).toBeVisible();
+  await expect(page.getByText('Selesai', { exact: true })).toBeVisible();
+  await page.getByTestId('consultation-actions').getByRole('button', { name: 'Lihat' }).click();
+  await expect(page.getByTestId('chat-badge')).toHaveText('8 pesan');
+  const bubbles = page.getByTestId('chat-bubble');
+  await expect(bubbles.filter({ hasText: 'Berapa lama biasanya PIRT terbit, Pak?' })).toHaveAttribute(
+    'data-own',
+    'true',
+  );
+  await expect(bubbles.filter({ hasText: 'penyuluhan keamanan pangan' })).toHaveAttribute(
+    'data-own',
+    'false',
+  );
+  await expect(page.getByRole('textbox', { name: 'Ketik pesan di sini' })).toHaveCount(0);
+  await shot(page, 'demo-chat-read-only');
+});

@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { seedExpenses } from './expenses/seed_expenses';
 import { seedGoods } from './goods/seed_goods';
 import type { MediaStore } from './media';
+import { seedConsultations } from './mentoring/seed_consultations';
 import { seedMentors } from './mentoring/seed_mentors';
 import { seedRatingBadges } from './mentoring/seed_rating_badges';
 import { seedPurchases } from './purchases/seed_purchases';
@@ -72,6 +73,7 @@ export function seed(db: Db, media: MediaStore, now: number = Date.now()): void 
   seedWallet(db, DEMO_ACCOUNT.phone, now);
   seedMentors(db, media, now);
   seedRatingBadges(db, media);
+  seedConsultations(db, DEMO_ACCOUNT.phone, now);
 }
 
 function seedAccounts(db: Db, now: number): void {

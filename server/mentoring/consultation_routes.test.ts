@@ -166,11 +166,13 @@ describe('booking', () => {
     ],
   ])('refuses %s', async (_, body, code) => {
     const { db, newUser, call } = await start();
+    const count = () => db.prepare('SELECT COUNT(*) FROM consultations').pluck().get();
+    const before = count();
     const reply = await call('POST', 'consultation/chat/request', newUser().token, body);
     expect(reply.statusCode).toBe(422);
     expect(reply.json<Json>()).toMatchObject({ error_code: code });
     expect(typeof reply.json<Json>().message).toBe('string');
-    expect(db.prepare('SELECT COUNT(*) FROM consultations').pluck().get()).toBe(0);
+    expect(count()).toBe(before);
   });
 
   it('answers 401 without a user', async () => {

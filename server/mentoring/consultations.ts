@@ -189,7 +189,7 @@ function readBooking(body: unknown): Booking | null {
 }
 
 /** The payment's lines: the base price, the discount when there is one, and the tax. */
-function detailOf(price: PriceRow): { item: string; value: number }[] {
+export function detailOf(price: PriceRow): { item: string; value: number }[] {
   return [
     { item: 'Harga Konsultasi', value: price.base_price },
     ...(price.discount_value === null
