@@ -12,6 +12,12 @@ import { seedSales } from './sales/seed_sales';
 import { seedStores } from './stores/seed_stores';
 import { seedWallet } from './wallet/seed_wallet';
 
+/**
+ * The first user id of a fresh database. Every later user follows it, so user ids stay clear of the
+ * mentors' ids: the app tells the two sides of a chat apart by the sender's id alone.
+ */
+export const FIRST_USER_ID = 100_001;
+
 /** The demo account that `npm start` prints, so a fresh start can sign in at once. */
 export const DEMO_ACCOUNT = {
   name: 'Sari Wulandari',
@@ -99,13 +105,15 @@ function seedAccounts(db: Db, now: number): void {
     const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_ACCOUNT.phone);
     if (existing) return;
     const region = findRegion(db, 'Jakarta', 'Jakarta Selatan');
+    const firstFree = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM users').pluck().get() as number;
     const result = db
       .prepare(
-        `INSERT INTO users (name, phone, email, gender, created_at, business_classification, province_id,
+        `INSERT INTO users (id, name, phone, email, gender, created_at, business_classification, province_id,
            province_name, regency_id, regency_name, postal_code, street, turnover, asset_value, referral_code)
-         VALUES (?, ?, ?, ?, ?, 'Mikro', ?, ?, ?, ?, '12160', 'Jl. Melawai Raya No. 12', 15000000, 0, 'SARI2026')`,
+         VALUES (?, ?, ?, ?, ?, ?, 'Mikro', ?, ?, ?, ?, '12160', 'Jl. Melawai Raya No. 12', 15000000, 0, 'SARI2026')`,
       )
       .run(
+        Math.max(FIRST_USER_ID, firstFree),
         DEMO_ACCOUNT.name,
         DEMO_ACCOUNT.phone,
         DEMO_ACCOUNT.email,

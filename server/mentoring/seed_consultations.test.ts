@@ -14,7 +14,7 @@ import {
 import { MentorCourse } from '../../src/domain/mentoring/course/mentor_course';
 import { Mentor } from '../../src/domain/mentoring/mentor/mentor';
 import { buildServer, type BuiltServer } from '../app';
-import { DEMO_ACCOUNT, seed } from '../seed';
+import { DEMO_ACCOUNT, FIRST_USER_ID, seed } from '../seed';
 
 let server: BuiltServer | null = null;
 
@@ -123,5 +123,21 @@ describe('the demo account after a fresh seed', () => {
     seed(db, built.ctx.media, NOW + 86_400_000);
     expect(counts()).toEqual(before);
     expect(before).toEqual({ consultations: 2, messages: 14 });
+  });
+});
+
+describe('the ids of a fresh database', () => {
+  it('keep every user, the demo account first, clear of the mentors', async () => {
+    const { db, demo } = await start();
+    expect(demo).toBe(FIRST_USER_ID);
+    const mentors = db.prepare('SELECT MAX(id) FROM mentors').pluck().get() as number;
+    const lowestUser = db.prepare('SELECT MIN(id) FROM users').pluck().get() as number;
+    expect(lowestUser).toBeGreaterThan(mentors);
+    const later = db
+      .prepare(
+        "INSERT INTO users (name, phone, email, gender, created_at) VALUES ('B', '6281200000009', '', '', 0)",
+      )
+      .run();
+    expect(Number(later.lastInsertRowid)).toBeGreaterThan(FIRST_USER_ID);
   });
 });
