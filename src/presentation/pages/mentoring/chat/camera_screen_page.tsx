@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import IconButton from '@mui/material/IconButton';
 import { ChatRoomBlocContext } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc_context';
 import { ChatRoomEvent } from '../../../../application/mentoring/chat/chat_room/chat_room_event';
@@ -63,10 +63,14 @@ export function CameraViewPage({ open, onClose }: { open: boolean; onClose: (sen
   };
 
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
+      // Dragged down, it closes without a send; it never opens by a swipe.
       onClose={() => onClose(false)}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: {
           sx: {
@@ -149,7 +153,7 @@ export function CameraViewPage({ open, onClose }: { open: boolean; onClose: (sen
           </Box>
         </Box>
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 
