@@ -19,6 +19,7 @@ import { ImageSource } from '../../../../platform/image_picker';
 import { AppColors, w } from '../../../theme';
 import { pickImageFromSource } from '../../core/image_source_picking';
 import { InputText } from '../../core/inputs/input_text';
+import { useKeyboardInset } from '../../core/keyboard_inset';
 import { LbIcon, LbMdiIcons } from '../../core/lb_icon';
 import { useObjectUrl } from '../../core/picked_image';
 
@@ -53,6 +54,8 @@ export function CameraViewPage({ open, onClose }: { open: boolean; onClose: (sen
     if (open) sent.current = false;
   }, [open]);
   useBackClosable(open, () => onClose(false));
+  // The keyboard lies over the page; the caption bar stands above it.
+  const keyboard = useKeyboardInset();
 
   const send = () => {
     // Only the first tap sends: a second would send the picture twice and close one page too many.
@@ -112,7 +115,7 @@ export function CameraViewPage({ open, onClose }: { open: boolean; onClose: (sen
               position: 'absolute',
               left: 0,
               right: 0,
-              bottom: 0,
+              bottom: `${keyboard}px`,
               display: 'flex',
               alignItems: 'flex-end',
               gap: w(8),
