@@ -56,11 +56,16 @@ class FakeController implements CameraController {
 
 class FakeCamera implements CameraPlatform {
   readonly controllers: FakeController[] = [];
-  finishList: (count: number) => void = () => {};
+  private readonly lists: ((count: number) => void)[] = [];
+  /** Answers every list asked for so far. */
+  finishList(count: number) {
+    for (const answer of this.lists.splice(0)) answer(count);
+  }
   availableCameras() {
     return new Promise<{ deviceId: string; label: string }[]>((resolve) => {
-      this.finishList = (count) =>
-        resolve(Array.from({ length: count }, (_, i) => ({ deviceId: `cam-${i}`, label: '' })));
+      this.lists.push((count) =>
+        resolve(Array.from({ length: count }, (_, i) => ({ deviceId: `cam-${i}`, label: '' }))),
+      );
     });
   }
   controller() {
@@ -74,6 +79,11 @@ class FakeCamera implements CameraPlatform {
 }
 
 const photo = () => new File([new Uint8Array([0xff, 0xd8, 0xff])], 'x.jpg', { type: 'image/jpeg' });
+
+const picking = vi.hoisted(() => ({ next: null as File | null }));
+vi.mock('../../core/image_source_picking', () => ({
+  pickImageFromSource: () => Promise.resolve({ ok: true, value: picking.next }),
+}));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -188,5 +198,17 @@ describe('the chat camera', () => {
     expect(events).toEqual([]);
     expect(screen.queryByTestId('camera-view')).toBeNull();
     await vi.waitFor(() => expect(capturing.disposed).toBe(true));
+  });
+
+  it('takes a picture from the files while the camera list still loads, and opens one camera afterwards', async () => {
+    const { camera, events } = await openCamera();
+    picking.next = photo();
+    fireEvent.click(screen.getByRole('button', { name: 'Pilih dari galeri' }));
+    const sheet = await screen.findByTestId('camera-view');
+    expect(events).toEqual(['imageChanged']);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Kembali' }));
+    await act(async () => camera.finishList(1));
+    expect(camera.controllers).toHaveLength(1);
+    expect(events).toEqual(['imageChanged', 'imageCleared']);
   });
 });

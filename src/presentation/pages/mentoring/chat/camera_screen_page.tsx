@@ -184,13 +184,18 @@ export function CameraScreenPage({ camera }: { camera?: CameraPlatform }) {
   const sheetShown = useRef(false);
   const gone = useCallback(() => closed.current || !top.current, []);
 
+  // Each set-up and each release starts a new generation; a set-up that finds a newer one stops.
+  const generation = useRef(0);
+
   const disposeCamera = useCallback(() => {
+    generation.current += 1;
     controller.current?.dispose();
     controller.current = null;
     setPhase('none');
   }, []);
 
   const initCamera = useCallback(async () => {
+    const mine = ++generation.current;
     if (cameras.current === null) {
       try {
         cameras.current = await platform.availableCameras();
@@ -200,7 +205,7 @@ export function CameraScreenPage({ camera }: { camera?: CameraPlatform }) {
       }
     }
     const first = cameras.current[0];
-    if (gone() || first === undefined) return;
+    if (gone() || mine !== generation.current || first === undefined) return;
     let made: CameraController;
     try {
       made = platform.controller(first);
