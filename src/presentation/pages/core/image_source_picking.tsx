@@ -10,6 +10,7 @@ import { fail, type Result } from '../../../kit/result';
 import { useBackClosable } from '../../../kit/stack_router_view';
 import { ImagePickerError, ImageSource, pickImage } from '../../../platform/image_picker';
 import { AppColors, appTheme, w } from '../../theme';
+import { bottomSheetPaperSx } from './bottom_sheet';
 import { LbIcon, LbMdiIcons } from './lb_icon';
 
 export { ImageSource, ImagePickerError };
@@ -63,11 +64,8 @@ function SourceSheet({
       slotProps={{
         paper: {
           sx: {
-            width: 'var(--column, 100%)',
-            mx: 'auto',
+            ...bottomSheetPaperSx(20),
             maxHeight: '30vh',
-            borderTopLeftRadius: w(20),
-            borderTopRightRadius: w(20),
             overflow: 'hidden',
           },
         },

@@ -9,6 +9,7 @@ import type { ReferralFailure } from '../../../domain/referral/referral_failure'
 import { useBlocListener, useBlocState } from '../../../kit/bloc_react';
 import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, h, w } from '../../theme';
+import { bottomSheetPaperSx } from '../core/bottom_sheet';
 import { InputText } from '../core/inputs/input_text';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { MyFlushbar } from '../core/my_flushbar';
@@ -75,13 +76,7 @@ export function ReferralSheet({ open, onClose }: { open: boolean; onClose: () =>
       onClose={onClose}
       slotProps={{
         paper: {
-          sx: {
-            width: 'var(--column, 100%)',
-            mx: 'auto',
-            borderTopLeftRadius: w(20),
-            borderTopRightRadius: w(20),
-            bgcolor: AppColors.background,
-          },
+          sx: { ...bottomSheetPaperSx(20), bgcolor: AppColors.background },
         },
       }}
     >

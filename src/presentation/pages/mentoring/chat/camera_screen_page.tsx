@@ -18,6 +18,7 @@ import {
 import { ImageSource } from '../../../../platform/image_picker';
 import { AppColors, w } from '../../../theme';
 import { pickImageFromSource } from '../../core/image_source_picking';
+import { bottomSheetPaperSx } from '../../core/bottom_sheet';
 import { InputText } from '../../core/inputs/input_text';
 import { useKeyboardInset } from '../../core/keyboard_inset';
 import { LbIcon, LbMdiIcons } from '../../core/lb_icon';
@@ -77,8 +78,7 @@ export function CameraViewPage({ open, onClose }: { open: boolean; onClose: (sen
       slotProps={{
         paper: {
           sx: {
-            width: 'var(--column, 100%)',
-            mx: 'auto',
+            ...bottomSheetPaperSx(0),
             height: '100%',
             pt: 'env(safe-area-inset-top, 0px)',
             bgcolor: 'transparent',
