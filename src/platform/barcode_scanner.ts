@@ -1,4 +1,5 @@
 import { fail, ok, type Result } from '../kit/result';
+import { switchTorch, trackHasTorch } from './camera';
 
 /** Reads the code in one frame of a video; null when the frame shows none. */
 export interface CodeDetector {
@@ -122,8 +123,6 @@ function scanUntilFirstCode(
   };
 }
 
-type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
-
 /**
  * Shows the rear camera in `video` and reads codes from it (EAN-13 and QR); the first code read is
  * answered through `onCode`, once. Fails when there is no camera, it is refused, or nothing can read
@@ -157,8 +156,7 @@ export async function startScanner(
     return fail('unavailable');
   }
   const track = stream.getVideoTracks()[0];
-  const capabilities = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
-  const hasTorch = capabilities.torch === true;
+  const hasTorch = trackHasTorch(track);
   // A frame is read only once the video has one to show.
   const detect = () =>
     video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? detector.detect(video) : Promise.resolve(null);
@@ -166,12 +164,7 @@ export async function startScanner(
   return ok({
     hasTorch,
     setTorch: async (on) => {
-      if (!hasTorch || !track) return;
-      try {
-        await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
-      } catch {
-        // A torch that does not answer leaves the picture as it is.
-      }
+      if (hasTorch && track) await switchTorch(track, on);
     },
     stop: () => {
       stopScan();

@@ -35,6 +35,20 @@ export interface CameraPlatform {
 type Devices = Pick<MediaDevices, 'getUserMedia' | 'enumerateDevices'>;
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
+/** Whether the camera track offers a torch (mostly Chrome on Android). */
+export function trackHasTorch(track: MediaStreamTrack | undefined): track is MediaStreamTrack {
+  return ((track?.getCapabilities?.() ?? {}) as TorchCapabilities).torch === true;
+}
+
+/** Switches the track's torch; a torch that does not answer leaves the picture as it is. */
+export async function switchTorch(track: MediaStreamTrack, on: boolean): Promise<void> {
+  try {
+    await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+  } catch {
+    // Nothing to do: the picture stays as it was.
+  }
+}
+
 const JPEG_QUALITY = 0.92;
 
 function stopAll(stream: MediaStream): void {
@@ -91,13 +105,7 @@ class BrowserCameraController implements CameraController {
 
   async setFlashMode(mode: FlashMode): Promise<void> {
     const track = this.stream?.getVideoTracks()[0];
-    const capabilities = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
-    if (!track || capabilities.torch !== true) return;
-    try {
-      await track.applyConstraints({ advanced: [{ torch: mode === 'torch' } as MediaTrackConstraintSet] });
-    } catch {
-      // A torch that does not answer leaves the picture as it is.
-    }
+    if (trackHasTorch(track)) await switchTorch(track, mode === 'torch');
   }
 
   async takePicture(fileName: string): Promise<File> {
