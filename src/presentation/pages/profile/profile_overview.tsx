@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
 import type { User } from '../../../domain/user/user';
 import { AppColors, sp, w } from '../../theme';
+import { EMPTY_AVATAR } from '../core/empty_avatar';
 import { EntityImageCircle } from '../core/entity_image_circle';
-
-/** Stands in for a user's photo while there is none, or while it loads. */
-export const EMPTY_AVATAR = '/assets/images/empty_avatar.svg';
 
 const line = {
   maxWidth: '100%',

@@ -33,7 +33,7 @@ import { MyAppBar } from '../core/my_app_bar';
 import { MyFlushbar } from '../core/my_flushbar';
 import { GENERIC_ERROR } from '../core/failure_texts';
 import { SectorTitle } from '../core/sector_title';
-import { EMPTY_AVATAR } from './profile_overview';
+import { EMPTY_AVATAR } from '../core/empty_avatar';
 
 /** Material Design Icons "pencil-circle". */
 const PENCIL_CIRCLE = LbMdiIcons.of(0xf06ff);

@@ -18,6 +18,7 @@ import { useAppRouter } from '../../../routes/app_router_context';
 import { CameraScreenRoute, ImageMessagePreviewRoute } from '../../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
 import { AppColors, sp, w } from '../../../theme';
+import { emptyAvatar } from '../../core/empty_avatar';
 import { EntityImageBuilder } from '../../core/entity_image_builder';
 import { EntityImageCircle } from '../../core/entity_image_circle';
 import { useKeyboardInset } from '../../core/keyboard_inset';
@@ -32,10 +33,6 @@ import {
 import { useConfirmedEnd } from './consultation_detail';
 import { MentorDetail } from './mentor_card';
 
-const EMPTY_AVATAR = '/assets/images/empty_avatar.svg';
-const avatar = (
-  <Box component="img" src={EMPTY_AVATAR} alt="" sx={{ width: '100%', height: '100%', objectFit: 'fill' }} />
-);
 const OWN = '#3AB54B';
 const OTHER = '#555555';
 const mdi = (codePoint: number) => LbMdiIcons.of(codePoint);
@@ -159,8 +156,8 @@ function Bubble({
             <EntityImageBuilder
               visible={() => true}
               image={message.image}
-              loading={avatar}
-              placeholder={avatar}
+              loading={emptyAvatar}
+              placeholder={emptyAvatar}
             />
           </ButtonBase>
         )}
@@ -274,7 +271,7 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
           <LbIcon icon={mdi(0xf004d)} size={w(24)} />
         </IconButton>
         <Box data-hero-tag={`mentor_picture_${mentor.id}`}>
-          <EntityImageCircle image={mentor.image} size={w(40)} placeholder={avatar} />
+          <EntityImageCircle image={mentor.image} size={w(40)} placeholder={emptyAvatar} />
         </Box>
         <Box
           sx={{

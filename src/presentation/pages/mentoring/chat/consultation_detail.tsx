@@ -22,6 +22,7 @@ import { useAppRouter } from '../../../routes/app_router_context';
 import { ChattingRoute, RatingRoute } from '../../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
 import { AppColors, sp, w } from '../../../theme';
+import { emptyAvatar } from '../../core/empty_avatar';
 import { EntityImageCircle } from '../../core/entity_image_circle';
 import { FitText } from '../../core/fit_text';
 import { LbIcon } from '../../core/lb_icon';
@@ -256,18 +257,7 @@ function Detail({
         <PullToRefresh onRefresh={() => reload(bloc)} label="Detail konsultasi">
           <Wrapper onTap={() => setMentorOpen(true)} tooltip="Lihat profil mentor">
             <Box data-hero={`mentor_picture_${mentor.id}`}>
-              <EntityImageCircle
-                image={mentor.image}
-                size={w(60)}
-                placeholder={
-                  <Box
-                    component="img"
-                    src="/assets/images/empty_avatar.svg"
-                    alt=""
-                    sx={{ width: '100%', height: '100%' }}
-                  />
-                }
-              />
+              <EntityImageCircle image={mentor.image} size={w(60)} placeholder={emptyAvatar} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontWeight: 800, fontSize: sp(15) }}>{mentor.name}</Box>

@@ -5,14 +5,12 @@ import { DateTimeX } from '../../../../infrastructure/core/formatter';
 import { useAppRouter } from '../../../routes/app_router_context';
 import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
 import { sp, w } from '../../../theme';
+import { emptyAvatar } from '../../core/empty_avatar';
 import { EntityImageBuilder } from '../../core/entity_image_builder';
 import { LbIcon, LbMdiIcons } from '../../core/lb_icon';
 import { ZoomableView } from '../../core/zoomable_view';
 
 const BACK = LbMdiIcons.of(0xf004d);
-const avatar = (
-  <Box component="img" src="/assets/images/empty_avatar.svg" alt="" sx={{ width: '100%', height: '100%' }} />
-);
 
 /** A chat picture on its own, to be pinched and shifted, with who sent it and when. */
 export function ImageMessagePreviewPage({
@@ -37,7 +35,12 @@ export function ImageMessagePreviewPage({
           data-hero-tag={heroTag}
           sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}
         >
-          <EntityImageBuilder visible={() => true} image={image} loading={avatar} placeholder={avatar} />
+          <EntityImageBuilder
+            visible={() => true}
+            image={image}
+            loading={emptyAvatar}
+            placeholder={emptyAvatar}
+          />
         </Box>
       </ZoomableView>
       <Box

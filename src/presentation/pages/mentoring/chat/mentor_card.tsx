@@ -21,6 +21,7 @@ import { getIt } from '../../../../kit/locator';
 import { useBackClosable } from '../../../../kit/stack_router_view';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { AppColors, sp, w } from '../../../theme';
+import { emptyAvatar } from '../../core/empty_avatar';
 import { BottomSheet } from '../../core/bottom_sheet';
 import { EntityImageCircle } from '../../core/entity_image_circle';
 import { FitText } from '../../core/fit_text';
@@ -34,11 +35,6 @@ import { RatingStars } from './rating_stars';
 
 export type MentorDetailItem = 'all' | 'profile' | 'courses';
 
-const EMPTY_AVATAR = '/assets/images/empty_avatar.svg';
-const avatar = (
-  <Box component="img" src={EMPTY_AVATAR} alt="" sx={{ width: '100%', height: '100%', objectFit: 'fill' }} />
-);
-
 const entryOf = (state: MentorListState, id: string): MentorSummary | null =>
   state.data.find((entry) => entry.id === id) ?? null;
 
@@ -46,7 +42,7 @@ const entryOf = (state: MentorListState, id: string): MentorSummary | null =>
 function MentorPicture({ mentor, size, heroTag }: { mentor: Mentor; size: string; heroTag: string }) {
   return (
     <Box data-hero={heroTag} sx={{ viewTransitionName: 'none' }}>
-      <EntityImageCircle image={mentor.image} size={size} placeholder={avatar} />
+      <EntityImageCircle image={mentor.image} size={size} placeholder={emptyAvatar} />
     </Box>
   );
 }

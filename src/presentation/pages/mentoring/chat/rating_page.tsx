@@ -15,6 +15,7 @@ import { createBlocContext, useBlocListener, useBlocState } from '../../../../ki
 import { getIt } from '../../../../kit/locator';
 import { useCloseSelf } from '../../../../kit/stack_router_view';
 import { AppColors, sp, w } from '../../../theme';
+import { emptyAvatar } from '../../core/empty_avatar';
 import { EntityImageBuilder } from '../../core/entity_image_builder';
 import { EntityImageCircle } from '../../core/entity_image_circle';
 import { InputText } from '../../core/inputs/input_text';
@@ -29,10 +30,6 @@ const AMBER = '#FAAE1C';
 const GREY = '#555555';
 /** BT.709 luminance for every colour channel, alpha untouched. */
 const GREYSCALE = 'grayscale(1)';
-
-const avatar = (
-  <Box component="img" src="/assets/images/empty_avatar.svg" alt="" sx={{ width: '100%', height: '100%' }} />
-);
 
 /** Whole stars only, never below one. */
 function StarControl({ value, onChanged }: { value: number; onChanged: (rate: number) => void }) {
@@ -80,8 +77,8 @@ function BadgeTile({ badge, chosen, onTap }: { badge: RatingBadge; chosen: boole
           <EntityImageBuilder
             visible={() => badge.image.url !== null}
             image={badge.image}
-            loading={avatar}
-            placeholder={avatar}
+            loading={emptyAvatar}
+            placeholder={emptyAvatar}
           />
         </Box>
       </Box>
@@ -124,7 +121,7 @@ function RatingView({ consultation }: { consultation: Consultation }) {
             data-hero={`mentor_picture_${mentor.id}`}
             sx={{ borderRadius: '50%', boxShadow: '0 2px 10px rgba(0,0,0,0.15)' }}
           >
-            <EntityImageCircle image={mentor.image} size={w(100)} placeholder={avatar} />
+            <EntityImageCircle image={mentor.image} size={w(100)} placeholder={emptyAvatar} />
           </Box>
         </Box>
         <Box sx={{ textAlign: 'center', mt: w(10) }}>
