@@ -74,27 +74,28 @@ function animateToEnd(element: HTMLElement): () => void {
 function useScrollToEnd(chatRoom: ChatRoomBloc) {
   const list = useRef<HTMLDivElement | null>(null);
   const seen = useRef(0);
-  const pending = useRef(new Set<() => void>());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // A newer scroll takes over from one still running.
+  const stopAnimation = useRef(() => {});
   useEffect(() => {
-    const all = pending.current;
+    const pending = timers.current;
     return () => {
-      for (const cancel of all) cancel();
-      all.clear();
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      stopAnimation.current();
     };
   }, []);
   useBlocListener(chatRoom, (next) => {
     if (next.messages.length === seen.current) return;
     seen.current = next.messages.length;
-    let stopAnimation = () => {};
-    const cancel = () => {
-      clearTimeout(timer);
-      stopAnimation();
-    };
     const timer = setTimeout(() => {
+      timers.current.delete(timer);
       const element = list.current;
-      if (element?.isConnected) stopAnimation = animateToEnd(element);
+      if (!element) return;
+      stopAnimation.current();
+      stopAnimation.current = animateToEnd(element);
     }, 100);
-    pending.current.add(cancel);
+    timers.current.add(timer);
   });
   return list;
 }
