@@ -2,7 +2,7 @@
 // page's size, browser tests.
 // Ends with one plain line "N passed, N failed" summed over every step.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, ensureChromium, ensurePackages, npmBin, root } from './setup.mjs';
 
@@ -82,8 +82,9 @@ if (built && chromium) {
   const report = readJson(playwrightReport);
   if (report?.stats) {
     passed += report.stats.expected ?? 0;
-    failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0) * 0;
-    if (!e2eOk && !report.stats.unexpected) failed += 1;
+    // A test that passed only on a retry is not a pass.
+    failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0);
+    if (!e2eOk && !report.stats.unexpected && !report.stats.flaky) failed += 1;
   } else {
     failed += 1;
   }
@@ -92,6 +93,5 @@ if (built && chromium) {
   failed += 1;
 }
 
-if (!existsSync(join(root, 'dist', 'index.html'))) failed += 0;
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
