@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { nextDayNumber } from '../day_numbers';
 import { isPlainText, isRecord, MAX_NOTE_LENGTH, text } from '../validation';
-import { tellWalletChanged } from '../wallet/routes';
+import { tellWalletChanged } from '../wallet/notices';
 import { insertEntry, newPublicId, PUBLIC_ID } from '../wallet/wallets';
 import { methodsOf, type CatalogueMethod } from '../payment/methods';
 import { changedSummaryJson, coursesJson, priceJson, type PriceRow } from './mentors';
