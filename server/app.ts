@@ -12,6 +12,7 @@ import { DEFAULT_CODE_LIMITS, type CodeLimits } from './limits';
 import { MediaStore, registerMedia } from './media';
 import { PushHub } from './push/hub';
 import { sendTurnoverChanged } from './push/messages';
+import { topicRule, type TopicRight } from './push/topic_rights';
 import { registerSecurityHeaders } from './security';
 import { seed } from './seed';
 import { Sessions } from './sessions';
@@ -35,6 +36,7 @@ import { registerChatRoutes } from './mentoring/chat_routes';
 import { registerConsultationRoutes } from './mentoring/consultation_routes';
 import { registerPaymentRoutes } from './payment/routes';
 import { registerFeedRoutes } from './feeds/routes';
+import { MENTORING_TOPIC_RIGHTS } from './mentoring/topic_rights';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -55,6 +57,9 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerFeedRoutes,
   registerChatRoutes,
 ];
+
+/** The push topics of every feature, with who may read each. */
+const TOPIC_RIGHTS: readonly TopicRight[] = [...MENTORING_TOPIC_RIGHTS];
 
 /** How often expired registrations, codes and sessions are cleared away. */
 const PURGE_INTERVAL_MS = 60_000;
@@ -119,7 +124,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   seed(db, media, now());
   const log = options.log ?? ((line: string) => console.log(line));
   const sessions = new Sessions(db, config.sessionLifetimeMs, now);
-  const push = new PushHub(db, sessions, now);
+  const push = new PushHub(db, sessions, now, {}, topicRule(db, TOPIC_RIGHTS));
   const ctx: ServerContext = {
     db,
     config,

@@ -14,7 +14,7 @@ import {
 import { MentorCourse } from '../../src/domain/mentoring/course/mentor_course';
 import { Mentor } from '../../src/domain/mentoring/mentor/mentor';
 import { buildServer, type BuiltServer } from '../app';
-import { mayReadTopic } from '../push/topic_rights';
+import { mayReadTopic } from './topic_rights';
 import { balanceOf, moveBalance } from '../wallet/wallets';
 
 let server: BuiltServer | null = null;
