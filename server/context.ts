@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { MediaStore } from './media';
 import type { PushHub } from './push/hub';
+import type { Scheduler } from './scheduler';
 import type { Sessions } from './sessions';
 import type { SmsOutbox } from './sms_outbox';
 
@@ -23,4 +24,14 @@ export interface ServerContext {
    * the owner's sockets learn there that the turnover changed.
    */
   readonly onSaleCreated: (storeOwnerId: number) => void;
+  /** What the server does later by itself, on its own clock; cleared when the server closes. */
+  readonly later: Scheduler;
+  /**
+   * Told after every committed change of a consultation, with the way to its pictures' addresses as
+   * the request that changed it sees them: the server's own sides (a payment running out, the demo
+   * mentor) take their next step there.
+   */
+  readonly onConsultationChanged: (consultationId: number, photoUrl: (name: string) => string) => void;
+  /** Told after every chat message stored in a consultation's room, with the origin it was sent to. */
+  readonly onChatMessage: (consultationId: number, senderId: string, origin: string) => void;
 }

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { sendWalletChanged } from '../push/messages';
+import { rupiahText, sendNotification, sendWalletChanged } from '../push/messages';
 
 /** Tells the owner's sockets after a committed change; a failed notice never fails the change. */
 export function tellWalletChanged(ctx: Pick<ServerContext, 'push'>, userId: number): void {
@@ -8,4 +8,17 @@ export function tellWalletChanged(ctx: Pick<ServerContext, 'push'>, userId: numb
   } catch {
     // The change is committed: the app reads it at its next load.
   }
+}
+
+/** The notification of a withdrawal just recorded, with its amount and number. */
+export function tellWithdrawalRecorded(
+  ctx: Pick<ServerContext, 'push'>,
+  userId: number,
+  withdrawal: { readonly amount: number; readonly transactionNumber: string },
+): void {
+  sendNotification(ctx.push, userId, {
+    type: 'withdrawal',
+    title: 'Penarikan Dicatat',
+    body: `Penarikan ${rupiahText(withdrawal.amount)} (${withdrawal.transactionNumber}) sedang diproses ke rekening Anda.`,
+  });
 }

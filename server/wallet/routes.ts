@@ -4,7 +4,7 @@ import { notFound, reject } from '../http';
 import { accountsJson, deleteAccount, institutionsJson, readAccount, saveAccount } from './payout_accounts';
 import { walletJson, PUBLIC_ID, WALLET_KINDS } from './wallets';
 import { ACCEPTED, bookWithdrawal, historiesJson, REFUSED_TITLE, settingsOf } from './withdrawals';
-import { tellWalletChanged } from './notices';
+import { tellWalletChanged, tellWithdrawalRecorded } from './notices';
 
 export { tellWalletChanged };
 
@@ -51,6 +51,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: ServerContext): 
     const booked = bookWithdrawal(db, user.id, request.body, ctx.now());
     if (!booked.ok) return refuseWithdrawal(reply, booked.refusal.code, booked.refusal.message);
     tellWalletChanged(ctx, user.id);
+    tellWithdrawalRecorded(ctx, user.id, booked);
     return json(reply, { ...ACCEPTED, withdrawal: booked.withdrawal });
   });
 
