@@ -52,6 +52,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       LUMBRAVA_DB: ':memory:',
       LUMBRAVA_TEST_HOOKS: '1',
+      // The tests play the mentor themselves, through the test routes.
+      LUMBRAVA_DEMO_MENTOR: '0',
       LUMBRAVA_STATIC: 'dist',
     },
   },

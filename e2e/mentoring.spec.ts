@@ -4,6 +4,7 @@ import {
   newestConsultation,
   newOwner,
   rinaCourseBill,
+  sessionToken,
   shot,
   toDashboard,
 } from './support';
@@ -140,4 +141,35 @@ test('a booking paid with "Saldo" takes the price off the balance on the home ta
   await shot(page, 'consultation-saldo');
   await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
   await expect(page.getByTestId('home-balance')).toContainText('Rp. 389.000');
+});
+
+test("a booking while another consultation is active is turned down with the server's reason", async ({
+  page,
+  request,
+}) => {
+  const phone = await newOwner(request, 'Wulan Satu', 'Toko Wulan');
+  await joinOrganizations(request, phone, [1]);
+  await toDashboard(page, request, phone);
+  // Booked on another device: this app holds no consultation and shows the directory.
+  const other = await request.post('/v1.5/consultation/chat/request', {
+    headers: { Authorization: `Bearer ${await sessionToken(page)}` },
+    data: { courseId: '101', requestOptions: { paymentMethod: '', duration: '1011' } },
+  });
+  expect(other.ok()).toBe(true);
+
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Chat Mentor' }).click();
+  await page.getByRole('button', { name: 'Pemasaran Digital' }).click();
+  const bill = await rinaCourseBill(page);
+  await bill.getByRole('button', { name: /DompetKu/ }).click();
+
+  const flash = page.getByRole('alert');
+  await expect(flash).toContainText('Oops!');
+  await expect(flash).toContainText('Masih ada konsultasi yang berjalan.');
+  await expect(page.getByRole('heading', { name: 'Pemasaran Digital' })).toBeVisible();
+  await shot(page, 'booking-refused-one-active');
+  // Nothing more was booked.
+  const history = await request.get('/v1.5/consultation/chat', {
+    headers: { Authorization: `Bearer ${await sessionToken(page)}` },
+  });
+  expect(((await history.json()) as { data: unknown[] }).data).toHaveLength(1);
 });

@@ -180,3 +180,70 @@ test.describe("with the device's own authentication", () => {
     expect(await cash()).toBe(240000);
   });
 });
+
+test('a withdrawal answered after its form was left stays out of the form opened since', async ({
+  page,
+  request,
+}) => {
+  const phone = await newOwner(request, 'Dedi Tarik', 'Toko Dedi');
+  await fundCash(request, phone, 500000);
+  await toDashboard(page, request, phone);
+  const auth = { Authorization: `Bearer ${await sessionToken(page)}` };
+  const pelbrys = (await (await request.get('/v1.5/withdraw/account/pelbrys', { headers: auth })).json()) as {
+    type: string;
+  }[];
+  const saved = await request.post('/v1.5/withdraw/account', {
+    headers: auth,
+    data: {
+      id: '',
+      pelbry: pelbrys.find((p) => p.type === 'Bank'),
+      accountName: 'Dedi Kurniawan',
+      accountNumber: '5566778899',
+    },
+  });
+  expect(saved.ok()).toBe(true);
+  // The withdrawal's request waits until the test lets it through.
+  let letThrough: () => void = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route('**/v1.5/withdraw', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+
+  await toWithdrawForm(page);
+  const card = page.getByTestId('withdrawal-account-item');
+  await card.getByText('Dedi Kurniawan').click();
+  await typeAmount(page, '125000');
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Yakin ingin tarik saldo Anda?' });
+  await confirm.getByRole('button', { name: 'Ya' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Lanjutkan' })).toHaveAttribute('aria-busy', 'true');
+  await shot(page, 'withdraw-form-sending');
+  // Left while the withdrawal is on its way, and opened again.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(card).toHaveCount(0);
+  await page.getByRole('button', { name: 'Tarik Dana' }).click();
+  await expect(card).toHaveCount(1);
+
+  const answered = page.waitForResponse(
+    (reply) => reply.url().endsWith('/v1.5/withdraw') && reply.request().method() === 'POST',
+  );
+  letThrough();
+  await answered;
+  await card.getByText('Dedi Kurniawan').click();
+  await typeAmount(page, '60000');
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { name: 'Tarik Saldo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Penarikan Berhasil' })).toHaveCount(0);
+  await expect(page.getByLabel('Jumlah')).toHaveValue('60.000');
+  await expect(card).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('button', { name: 'Lanjutkan' })).toHaveAttribute('aria-busy', 'false');
+  await shot(page, 'withdraw-form-after-left-answer');
+
+  // The first withdrawal went through and shows in the list.
+  await page.goBack();
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('Rp 375.000');
+  await expect(page.getByTestId('wallet-transaction').first()).toContainText('-Rp. 125.000');
+  await shot(page, 'withdraw-page-after-left-answer');
+});

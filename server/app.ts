@@ -9,9 +9,11 @@ import { openDatabase, type Db } from './db';
 import { notFound, registerErrorHandler, registerQueryCheck } from './http';
 import { installSecret } from './install_secret';
 import { DEFAULT_CODE_LIMITS, type CodeLimits } from './limits';
-import { MediaStore, registerMedia } from './media';
+import { MediaStore, pictureUrl, registerMedia } from './media';
 import { PushHub } from './push/hub';
 import { sendTurnoverChanged } from './push/messages';
+import { topicRule, type TopicRight } from './push/topic_rights';
+import { Scheduler } from './scheduler';
 import { registerSecurityHeaders } from './security';
 import { seed } from './seed';
 import { Sessions } from './sessions';
@@ -35,6 +37,9 @@ import { registerChatRoutes } from './mentoring/chat_routes';
 import { registerConsultationRoutes } from './mentoring/consultation_routes';
 import { registerPaymentRoutes } from './payment/routes';
 import { registerFeedRoutes } from './feeds/routes';
+import { MENTORING_TOPIC_RIGHTS } from './mentoring/topic_rights';
+import { watchWaitingPayments } from './mentoring/consultations';
+import { DEMO_MENTOR_TIMES, DemoMentor, type DemoMentorTimes } from './mentoring/demo_mentor';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -56,8 +61,13 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
   registerChatRoutes,
 ];
 
+/** The push topics of every feature, with who may read each. */
+const TOPIC_RIGHTS: readonly TopicRight[] = [...MENTORING_TOPIC_RIGHTS];
+
 /** How often expired registrations, codes and sessions are cleared away. */
 const PURGE_INTERVAL_MS = 60_000;
+/** How often the server's own later work is checked against its clock. */
+const TICK_MS = 1_000;
 
 export interface BuildOptions extends Partial<Omit<ServerConfig, 'codeLimits'>> {
   readonly codeLimits?: Partial<CodeLimits>;
@@ -68,6 +78,10 @@ export interface BuildOptions extends Partial<Omit<ServerConfig, 'codeLimits'>> 
   readonly now?: () => number;
   readonly log?: (line: string) => void;
   readonly logger?: boolean;
+  /** The stand-in plays the mentor itself: with its usual delays, or with a test's. Off by default. */
+  readonly demoMentor?: boolean | Partial<DemoMentorTimes>;
+  /** How often the server's own later work is checked (shorter in tests that move the clock). */
+  readonly tickMs?: number;
 }
 
 export const DEFAULT_CONFIG: ServerConfig = {
@@ -119,7 +133,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   seed(db, media, now());
   const log = options.log ?? ((line: string) => console.log(line));
   const sessions = new Sessions(db, config.sessionLifetimeMs, now);
-  const push = new PushHub(db, sessions, now);
+  const push = new PushHub(db, sessions, now, {}, topicRule(db, TOPIC_RIGHTS));
+  const later = new Scheduler(now, options.tickMs ?? TICK_MS, log);
+  let mentor: DemoMentor | null = null;
   const ctx: ServerContext = {
     db,
     config,
@@ -130,7 +146,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     sms: new SmsOutbox(log, now),
     media,
     onSaleCreated: (storeOwnerId) => void sendTurnoverChanged(push, storeOwnerId),
+    later,
+    onConsultationChanged: (consultationId, photoUrl) =>
+      mentor?.consultationChanged(consultationId, photoUrl),
+    onChatMessage: (consultationId, senderId, origin) =>
+      mentor?.chatMessage(consultationId, senderId, origin),
   };
+  if (options.demoMentor) {
+    const times = typeof options.demoMentor === 'object' ? options.demoMentor : {};
+    mentor = new DemoMentor(ctx, { ...DEMO_MENTOR_TIMES, ...times });
+  }
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -144,6 +169,20 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   registerSecurityHeaders(app, config.connectOrigins, config.mapTileUrl);
   registerQueryCheck(app);
   await app.register(rateLimit, { global: false });
+  // Later work left from before a restart is taken up at the first request, whose origin gives the
+  // addresses of the pictures its messages carry.
+  let resumed = false;
+  app.addHook('onRequest', async (request) => {
+    if (resumed) return;
+    resumed = true;
+    const photoUrl = (name: string) => pictureUrl(request, name);
+    try {
+      watchWaitingPayments(ctx, photoUrl);
+      mentor?.resume(photoUrl);
+    } catch (error) {
+      log(`Resuming the server's own work failed: ${String(error)}`);
+    }
+  });
   registerTimeRoutes(app, ctx);
   await ctx.push.register(app);
   if (config.testHooks) registerTestHooks(app, ctx);
@@ -172,6 +211,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   }, PURGE_INTERVAL_MS);
   purge.unref();
   app.addHook('onClose', async () => {
+    later.close();
     clearInterval(purge);
     if (!options.db) db.close();
   });

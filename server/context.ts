@@ -1,32 +1,12 @@
+import type { ServerConfig } from './config';
 import type { Db } from './db';
-import type { CodeLimits } from './limits';
 import type { MediaStore } from './media';
 import type { PushHub } from './push/hub';
+import type { Scheduler } from './scheduler';
 import type { Sessions } from './sessions';
 import type { SmsOutbox } from './sms_outbox';
 
-export interface ServerConfig {
-  /** Test-only routes under "/_test/" exist only when this is on. */
-  readonly testHooks: boolean;
-  /** The built app; null serves the API alone. */
-  readonly staticDir: string | null;
-  readonly sessionLifetimeMs: number;
-  readonly bodyLimitBytes: number;
-  readonly uploadLimitBytes: number;
-  /** A multipart request as a whole: the picture and every field. */
-  readonly formLimitBytes: number;
-  /** Where uploaded pictures are kept, under names of the server's own. */
-  readonly uploadDir: string;
-  /** Extra origins the app may connect to (an API on another origin). */
-  readonly connectOrigins: readonly string[];
-  /** The map's tile URL template the app is built with; its host may serve the app images. */
-  readonly mapTileUrl: string | null;
-  readonly codeLimits: CodeLimits;
-  /** The whole request, body included, must arrive within this time. */
-  readonly requestTimeoutMs: number;
-  /** A connection that stays silent this long is closed (a stalled body, say). */
-  readonly connectionTimeoutMs: number;
-}
+export type { ServerConfig };
 
 export interface ServerContext {
   readonly db: Db;
@@ -44,4 +24,14 @@ export interface ServerContext {
    * the owner's sockets learn there that the turnover changed.
    */
   readonly onSaleCreated: (storeOwnerId: number) => void;
+  /** What the server does later by itself, on its own clock; cleared when the server closes. */
+  readonly later: Scheduler;
+  /**
+   * Told after every committed change of a consultation, with the way to its pictures' addresses as
+   * the request that changed it sees them: the server's own sides (a payment running out, the demo
+   * mentor) take their next step there.
+   */
+  readonly onConsultationChanged: (consultationId: number, photoUrl: (name: string) => string) => void;
+  /** Told after every chat message stored in a consultation's room, with the origin it was sent to. */
+  readonly onChatMessage: (consultationId: number, senderId: string, origin: string) => void;
 }

@@ -29,6 +29,8 @@ const { app } = await buildServer({
   dbPath,
   staticDir,
   testHooks: process.env.LUMBRAVA_TEST_HOOKS === '1',
+  // The stand-in plays the mentor unless told not to (browser tests play it through test routes).
+  demoMentor: process.env.LUMBRAVA_DEMO_MENTOR !== '0',
   uploadDir: process.env.LUMBRAVA_UPLOADS ?? resolve('data', 'uploads'),
   connectOrigins: (process.env.LUMBRAVA_CONNECT_ORIGINS ?? '').split(/\s+/).filter(Boolean),
   // The same setting the app is built with, so the policy lets its tiles in.

@@ -9,7 +9,40 @@ export interface SessionUser {
   readonly phone: string;
 }
 
+/** A live session as the push hub keeps it: its user, the key it is stored under, and its end. */
+export interface SessionHold {
+  readonly user: SessionUser;
+  /** The stored hash of the token; the token itself is never kept. */
+  readonly key: string;
+  readonly expiresAt: number;
+}
+
 const hash = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+const BEARER = /^bearer +(\S+)$/i;
+
+/**
+ * Who hears of deleted sessions, per database: one temporary trigger of this connection calls back for
+ * every session row deleted (an expiry purge, an end of all, a test's own statement), so holders of a
+ * session learn of it without asking the database again.
+ */
+const endListeners = new WeakMap<Db, Set<(key: string) => void>>();
+
+function listenersOf(db: Db): Set<(key: string) => void> {
+  let listeners = endListeners.get(db);
+  if (!listeners) {
+    const created = new Set<(key: string) => void>();
+    listeners = created;
+    endListeners.set(db, created);
+    db.function('lumbrava_session_deleted', { varargs: false }, (key: unknown) => {
+      if (typeof key === 'string') for (const listener of created) listener(key);
+      return null;
+    });
+    db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS sessions_deleted AFTER DELETE ON sessions
+             BEGIN SELECT lumbrava_session_deleted(OLD.token_hash); END`);
+  }
+  return listeners;
+}
 
 /** Sessions are random tokens; only their hash is stored, with an expiry. */
 export class Sessions {
@@ -42,15 +75,36 @@ export class Sessions {
    * expired token is no user.
    */
   userOf(authorization: string | undefined): SessionUser | null {
-    const match = /^bearer +(\S+)$/i.exec(authorization ?? '');
-    if (!match?.[1]) return null;
+    return this.holdOf(authorization)?.user ?? null;
+  }
+
+  /** The live session of a bearer header, as `userOf` reads it. */
+  holdOf(authorization: string | undefined): SessionHold | null {
+    const match = BEARER.exec(authorization ?? '');
+    return match?.[1] ? this.holdByKey(hash(match[1])) : null;
+  }
+
+  /** The live session stored under the key; null once it has expired or was deleted. */
+  holdByKey(key: string): SessionHold | null {
     const row = this.db
-      .prepare(
-        `SELECT u.id, u.name, u.phone FROM sessions s JOIN users u ON u.id = s.user_id
+      .prepare<[string, number], SessionUser & { expires_at: number }>(
+        `SELECT u.id, u.name, u.phone, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
          WHERE s.token_hash = ? AND s.expires_at > ?`,
       )
-      .get(hash(match[1]), this.now()) as SessionUser | undefined;
-    return row ?? null;
+      .get(key, this.now());
+    if (!row) return null;
+    return { user: { id: row.id, name: row.name, phone: row.phone }, key, expiresAt: row.expires_at };
+  }
+
+  /**
+   * Calls back with the key of every session row deleted from now on, whichever statement deleted it
+   * (inside a transaction that may still roll back: a listener checks again before it acts for good).
+   * Answers the function that stops it.
+   */
+  onDeleted(listener: (key: string) => void): () => void {
+    const listeners = listenersOf(this.db);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   /** The request's user, or a 401 sent and null returned. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { FORM_CONTENT_TYPE, formBody, JPEG } from '../form_test_support';
-import { mayReadTopic } from '../push/topic_rights';
+import { mayReadTopic } from './topic_rights';
 
 let server: BuiltServer | null = null;
 

@@ -79,6 +79,7 @@ export function storeAndPublish(
   })();
   const json = messageJson(row, room.chat_room_id ?? '', origin);
   publishMessage(ctx, room, json);
+  ctx.onChatMessage(room.id, message.senderId, origin);
   return json;
 }
 

@@ -13,8 +13,8 @@ import {
 } from '../../src/infrastructure/mentoring/chat/consultation/rating/rating_badge_dto';
 import { MentorCourse } from '../../src/domain/mentoring/course/mentor_course';
 import { Mentor } from '../../src/domain/mentoring/mentor/mentor';
-import { buildServer, type BuiltServer } from '../app';
-import { mayReadTopic } from '../push/topic_rights';
+import { buildServer, type BuildOptions, type BuiltServer } from '../app';
+import { mayReadTopic } from './topic_rights';
 import { balanceOf, moveBalance } from '../wallet/wallets';
 
 let server: BuiltServer | null = null;
@@ -30,8 +30,8 @@ const PRICED = { courseId: '101', duration: '1012', price: 149850 };
 
 type Json = Record<string, unknown>;
 
-async function start(testHooks = true) {
-  const built = await buildServer({ log: () => {}, testHooks });
+async function start(testHooks = true, options: BuildOptions = {}) {
+  const built = await buildServer({ log: () => {}, testHooks, ...options });
   server = built;
   const { db, sessions } = built.ctx;
   let phones = 0;
@@ -98,7 +98,7 @@ describe('booking', () => {
     const user = newUser();
     const transfer = appRead((await book(user.token, PRICED, 'va_bank_satu')).json());
     expect([transfer.payment.paymentNumber, transfer.payment.actions]).toEqual(['8808 0812 3456 7890', []]);
-    const free = appRead((await book(user.token, FREE, '')).json());
+    const free = appRead((await book(newUser().token, FREE, '')).json());
     expect([free.status.case, free.payment.status.case, free.payment.amount, free.payment.actions]).toEqual([
       'waitingConfirmation',
       'success',
@@ -129,9 +129,10 @@ describe('booking', () => {
     const { db, newUser, book } = await start();
     const user = newUser(PRICED.price * 2 + 1000);
     const replies = await Promise.all(Array.from({ length: 8 }, () => book(user.token, PRICED, 'saldo')));
-    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(2);
-    expect(replies.filter((reply) => reply.statusCode === 422)).toHaveLength(6);
-    expect(balanceOf(db, user.id, 'cash')).toBe(1000);
+    // One consultation at a time: the first booking holds the owner's one place.
+    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(1);
+    expect(replies.filter((reply) => reply.statusCode === 422)).toHaveLength(7);
+    expect(balanceOf(db, user.id, 'cash')).toBe(PRICED.price + 1000);
   });
 
   it.each<[string, unknown, number]>([
@@ -178,6 +179,157 @@ describe('booking', () => {
   it('answers 401 without a user', async () => {
     const { book } = await start();
     expect((await book('', PRICED, 'saldo')).statusCode).toBe(401);
+  });
+});
+
+describe('one consultation at a time', () => {
+  const refusal = { error_code: 87, message: 'Masih ada konsultasi yang berjalan.' };
+
+  it.each<[string, typeof PRICED | typeof FREE, string, string | null]>([
+    ['waiting for payment', PRICED, 'va_bank_satu', null],
+    ['waiting for the mentor', FREE, '', null],
+    ['ongoing', FREE, '', 'Ongoing'],
+  ])(
+    'a booking while one is %s is refused, takes nothing and tells nothing',
+    async (_, first, method, status) => {
+      const { db, newUser, book, hook, topics, direct } = await start();
+      const user = newUser(PRICED.price);
+      const { id } = (await book(user.token, first, method)).json<{ id: string }>();
+      if (status) await hook(`consultation/${id}/status`, { status });
+      const count = () =>
+        db.prepare('SELECT COUNT(*) FROM consultations WHERE user_id = ?').pluck().get(user.id);
+      [topics, direct].forEach((spy) => spy.mockClear());
+
+      const refused = await book(user.token, PRICED, 'saldo');
+      expect([refused.statusCode, refused.json()]).toEqual([422, refusal]);
+      expect([count(), balanceOf(db, user.id, 'cash')]).toEqual([1, PRICED.price]);
+      expect([topics, direct].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    },
+  );
+
+  it('a booking after the active one has ended or been cancelled is taken', async () => {
+    const { newUser, book, call, hook } = await start();
+    const user = newUser();
+    const { id } = (await book(user.token, FREE, '')).json<{ id: string }>();
+    await hook(`consultation/${id}/status`, { status: 'Ongoing' });
+    await call('POST', 'consultation/chat/end', user.token);
+    expect((await book(user.token, PRICED, 'va_bank_satu')).statusCode).toBe(200);
+    await call('POST', 'consultation/chat/end', user.token);
+    expect((await book(user.token, FREE, '')).statusCode).toBe(200);
+  });
+
+  it('racing bookings of one owner open one consultation', async () => {
+    const { db, newUser, book } = await start();
+    const user = newUser();
+    const replies = await Promise.all(Array.from({ length: 6 }, () => book(user.token, FREE, '')));
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 422, 422, 422, 422, 422]);
+    expect(db.prepare('SELECT COUNT(*) FROM consultations WHERE user_id = ?').pluck().get(user.id)).toBe(1);
+  });
+});
+
+describe('an order past its expiry', () => {
+  type Booked = { id: string; status: string; payment: { orderId: string; status: string; expired: string } };
+
+  it('is "Expired" for the pay page, takes no payment, and its consultation stops waiting', async () => {
+    let clock = Date.now();
+    const { built, newUser, book, call, hook } = await start(true, { now: () => clock });
+    const user = newUser();
+    const booked = (await book(user.token, PRICED, 'ewallet_dompetku')).json<Booked>();
+    const deeplink = appRead(booked).payment.actions.find((action) => action.name === 'deeplink')!.url;
+    clock = Date.parse(booked.payment.expired);
+
+    // Checked at the page itself, before the server's own round has come to it.
+    const page = await built.app.inject({ method: 'GET', url: new URL(deeplink).pathname });
+    expect(page.body).toContain('Pembayaran kedaluwarsa.');
+    const paid = await hook(`payment/${booked.payment.orderId}`, { status: 'Success' });
+    expect([paid.statusCode, paid.json<Json>().error_code]).toEqual([422, 88]);
+    const held = (await call('GET', `consultation/chat/${booked.id}`, user.token)).json<Booked>();
+    expect([held.status, held.payment.status]).toEqual(['Cancelled', 'Expired']);
+    expect((await book(user.token, FREE, '')).statusCode).toBe(200);
+  });
+
+  it("runs out on the server's own clock, told on the payment, status and history topics", async () => {
+    let clock = Date.now();
+    const { newUser, book, call, topics } = await start(false, { now: () => clock, tickMs: 5 });
+    const user = newUser();
+    const booked = (await book(user.token, PRICED, 'va_bank_satu')).json<Booked & { sessionName: string }>();
+    clock = Date.parse(booked.payment.expired) - 1;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect((await call('GET', `consultation/chat/${booked.id}`, user.token)).json<Booked>().status).toBe(
+      'Waiting Payment',
+    );
+
+    clock += 1;
+    await vi.waitFor(() =>
+      expect(topics).toHaveBeenCalledWith(
+        `consultation-payment_${booked.payment.orderId}`,
+        { status: 'Expired' },
+        expect.any(Function),
+      ),
+    );
+    expect(topics).toHaveBeenCalledWith(
+      `consultation_${booked.sessionName}`,
+      { status: 'Cancelled' },
+      expect.any(Function),
+    );
+    expect(topics).toHaveBeenCalledWith(
+      `consultation_history-${user.id}`,
+      expect.objectContaining({ id: booked.id, status: 'Cancelled' }),
+      expect.any(Function),
+    );
+  });
+});
+
+describe('notifications', () => {
+  type Direct = Awaited<ReturnType<typeof start>>['direct'];
+  const noticesOf = (direct: Direct) =>
+    direct.mock.calls
+      .map(([, message]) => message as { notification?: { title: string; body: string } })
+      .flatMap((message) => (message.notification ? [message.notification] : []));
+
+  it('tell the owner of a payment come in, of the mentor taking the session and of its end', async () => {
+    const { newUser, book, call, hook, direct } = await start();
+    const saldo = newUser(PRICED.price);
+    const paidAtOnce = (await book(saldo.token, PRICED, 'saldo')).json<{ payment: { orderId: string } }>();
+    expect(noticesOf(direct)).toEqual([
+      {
+        title: 'Pembayaran Diterima',
+        body: `Pembayaran Rp. 149.850 untuk konsultasi ${paidAtOnce.payment.orderId} sudah kami terima.`,
+      },
+    ]);
+    expect(direct).toHaveBeenLastCalledWith(saldo.id, expect.objectContaining({ ttl: 86400 }));
+
+    direct.mockClear();
+    const user = newUser();
+    const booked = (await book(user.token, PRICED, 'ewallet_dompetku')).json<{
+      id: string;
+      payment: { orderId: string };
+    }>();
+    const order = booked.payment.orderId;
+    await hook(`payment/${order}`, { status: 'Success' });
+    await hook(`consultation/${booked.id}/status`, { status: 'Ongoing' });
+    await hook(`consultation/${booked.id}/status`, { status: 'Ongoing' });
+    await hook(`consultation/${booked.id}/status`, { status: 'Ended' });
+    await call('POST', 'consultation/chat/rate', user.token, {
+      consultationId: booked.id,
+      rating: { rating: 5, comment: '', badge: [] },
+    });
+    // Once each: a status told again, or a rating, is no new step of the session.
+    expect(noticesOf(direct)).toEqual([
+      {
+        title: 'Pembayaran Diterima',
+        body: `Pembayaran Rp. 149.850 untuk konsultasi ${order} sudah kami terima.`,
+      },
+      {
+        title: 'Konsultasi Dimulai',
+        body: `Rina Kusuma sudah siap. Sesi 60 menit dimulai sekarang (${order}).`,
+      },
+      {
+        title: 'Konsultasi Selesai',
+        body: `Sesi dengan Rina Kusuma telah berakhir. Beri rating untuk konsultasi ${order}.`,
+      },
+    ]);
+    expect(direct.mock.calls.every(([userId]) => userId === user.id)).toBe(true);
   });
 });
 
@@ -288,18 +440,16 @@ describe('the life cycle', () => {
     expect(direct).toHaveBeenCalledWith(user.id, { data: { wallet_changed: '1' } });
   });
 
-  it("ends only the user's most recently booked active consultation", async () => {
-    const { newUser, book, call } = await start();
+  it("ends only the user's active consultation, not an earlier one", async () => {
+    const { newUser, book, call, hook } = await start();
     const user = newUser();
     const first = (await book(user.token, FREE, '')).json<{ id: string }>();
+    await hook(`consultation/${first.id}/status`, { status: 'Ended' });
     const second = (await book(user.token, FREE, '')).json<{ id: string }>();
     await call('POST', 'consultation/chat/end', user.token);
     const statusOf = async (id: string) =>
       (await call('GET', `consultation/chat/${id}`, user.token)).json<Json>().status;
-    expect([await statusOf(first.id), await statusOf(second.id)]).toEqual([
-      'Waiting Confirmation',
-      'Cancelled',
-    ]);
+    expect([await statusOf(first.id), await statusOf(second.id)]).toEqual(['Ended', 'Cancelled']);
   });
 
   it('opening the deep-link page with hooks on pays the order', async () => {
@@ -345,9 +495,10 @@ describe('rating and the history', () => {
   });
 
   it('lists the history newest first and the badges, both as the app reads them', async () => {
-    const { newUser, book, call } = await start();
+    const { newUser, book, call, hook } = await start();
     const user = newUser();
     const first = (await book(user.token, FREE, '')).json<{ id: string }>();
+    await hook(`consultation/${first.id}/status`, { status: 'Ended' });
     const second = (await book(user.token, PRICED, 'va_bank_satu')).json<{ id: string }>();
     const history = ConsultationSummaryCollectionDto.fromJson(
       (await call('GET', 'consultation/chat', user.token)).json(),

@@ -2,10 +2,11 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { nextDayNumber } from '../day_numbers';
 import { isPlainText, isRecord, MAX_NOTE_LENGTH, text } from '../validation';
-import { tellWalletChanged } from '../wallet/routes';
+import { tellWalletChanged } from '../wallet/notices';
 import { insertEntry, newPublicId, PUBLIC_ID } from '../wallet/wallets';
 import { methodsOf, type CatalogueMethod } from '../payment/methods';
 import { changedSummaryJson, coursesJson, priceJson, type PriceRow } from './mentors';
+import { tellConsultationEnded, tellConsultationTaken, tellPaymentReceived } from './consultation_notices';
 
 export const CONSULTATION_STATUSES = [
   'Waiting Payment',
@@ -26,6 +27,8 @@ export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 const ACTIVE: readonly ConsultationStatus[] = ['Waiting Payment', 'Waiting Confirmation', 'Ongoing'];
 /** The same list as SQL text: fixed words of ours, never a request's. */
 const ACTIVE_SQL = ACTIVE.map((status) => `'${status}'`).join(', ');
+/** An order still open for payment past its expiry: it no longer holds its consultation open. */
+const OVERDUE_SQL = "payment_status = 'Waiting Payment' AND payment_expired <= ?";
 
 export const STATUS_TOPIC_PREFIX = 'consultation_';
 export const PAYMENT_TOPIC_PREFIX = 'consultation-payment_';
@@ -44,6 +47,8 @@ export const ConsultationRefusal = {
   noActive: { code: 84, message: 'Tidak ada konsultasi yang sedang berjalan.' },
   notRateable: { code: 85, message: 'Konsultasi ini tidak dapat dinilai.' },
   badRating: { code: 86, message: 'Penilaian tidak valid.' },
+  oneActive: { code: 87, message: 'Masih ada konsultasi yang berjalan.' },
+  expired: { code: 88, message: 'Batas waktu pembayaran sudah lewat.' },
 } as const;
 export type ConsultationRefusal = (typeof ConsultationRefusal)[keyof typeof ConsultationRefusal];
 
@@ -128,9 +133,13 @@ export function ownConsultation(db: Db, userId: number, publicId: string): Consu
   );
 }
 
-function consultationById(db: Db, id: number): ConsultationRow {
-  return db.prepare<[number], ConsultationRow>('SELECT * FROM consultations WHERE id = ?').get(id)!;
+/** The consultation of that row id, whoever booked it; null when there is none. */
+export function consultationOfId(db: Db, id: number): ConsultationRow | null {
+  return db.prepare<[number], ConsultationRow>('SELECT * FROM consultations WHERE id = ?').get(id) ?? null;
 }
+
+/** A row just written in the same transaction: it is there. */
+const consultationById = (db: Db, id: number): ConsultationRow => consultationOfId(db, id)!;
 
 /** The consultation whose payment order this is, whoever booked it. */
 export function consultationByOrder(db: Db, orderId: string): ConsultationRow | null {
@@ -222,10 +231,12 @@ export type Booked =
 const refuse = (refusal: ConsultationRefusal): Booked => ({ ok: false, refusal });
 
 /**
- * Books an option of a course in one immediate transaction: a course of an on-duty mentor of the
- * user's organizations (81), one of its options (82) and a method of the service, "" only for an
- * option that costs nothing (83). "Saldo" takes the amount from the cash balance in the same
- * transaction by one conditional statement, so racing bookings can never spend one balance twice (32).
+ * Books an option of a course in one immediate transaction: no other consultation of the user still
+ * active (87: waiting for payment on an order not yet expired, for the mentor, or ongoing), a course
+ * of an on-duty mentor of the user's organizations (81), one of its options (82) and a method of the
+ * service, "" only for an option that costs nothing (83). "Saldo" takes the amount from the cash
+ * balance in the same transaction by one conditional statement, so racing bookings can never spend
+ * one balance twice (32) nor open two consultations.
  */
 export function bookConsultation(
   db: Db,
@@ -238,6 +249,13 @@ export function bookConsultation(
   if (!booking) return refuse(ConsultationRefusal.badData);
   return db
     .transaction((): Booked => {
+      const active = db
+        .prepare(
+          `SELECT 1 FROM consultations WHERE user_id = ? AND status IN (${ACTIVE_SQL})
+             AND NOT (status = 'Waiting Payment' AND ${OVERDUE_SQL})`,
+        )
+        .get(userId, at);
+      if (active) return refuse(ConsultationRefusal.oneActive);
       const course = db
         .prepare<[number, number], { id: number; mentor_id: number }>(
           `SELECT c.id, c.mentor_id FROM courses c JOIN mentors m ON m.id = c.mentor_id
@@ -332,7 +350,13 @@ export function tellConsultationChanged(
   } catch {
     // Committed already: the app reads the change at its next reload.
   }
-  if (walletMoved) tellWalletChanged(ctx, row.user_id);
+  if (walletMoved) {
+    tellWalletChanged(ctx, row.user_id);
+    // The balance moves at booking (the payment) and at a cancel (the refund, payment "Cancelled").
+    if (row.payment_status === 'Success') tellPaymentReceived(ctx, row);
+  }
+  watchPayment(ctx, row, photoUrl);
+  ctx.onConsultationChanged(row.id, photoUrl);
 }
 
 export function tellPaymentChanged(ctx: Pick<ServerContext, 'push'>, row: ConsultationRow): void {
@@ -345,6 +369,61 @@ export function tellPaymentChanged(ctx: Pick<ServerContext, 'push'>, row: Consul
   } catch {
     // As above.
   }
+}
+
+// ---------------------------------------------------------------- orders running out
+
+const expiryKey = (consultationId: number) => `payment-expiry:${consultationId}`;
+
+/** Keeps a task for the end of an order still waiting for payment, and drops it once it is not. */
+function watchPayment(ctx: ServerContext, row: ConsultationRow, photoUrl: (name: string) => string): void {
+  if (row.payment_status === 'Waiting Payment') {
+    ctx.later.at(expiryKey(row.id), row.payment_expired, () =>
+      expireOrders(ctx, photoUrl, { orderId: row.order_id }),
+    );
+  } else {
+    ctx.later.cancel(expiryKey(row.id));
+  }
+}
+
+/** After a start: a task for every order still waiting for payment (those past their end run at once). */
+export function watchWaitingPayments(ctx: ServerContext, photoUrl: (name: string) => string): void {
+  const rows = ctx.db
+    .prepare<[], ConsultationRow>("SELECT * FROM consultations WHERE payment_status = 'Waiting Payment'")
+    .all();
+  for (const row of rows) watchPayment(ctx, row, photoUrl);
+}
+
+/**
+ * Marks the orders past their expiry "Expired" (one order, or all of them), and a consultation
+ * still waiting on one "Cancelled": it waits for nothing any more. Answers the rows changed.
+ */
+export function expireOverdue(
+  db: Db,
+  at: number,
+  only: { orderId: string } | null = null,
+): ConsultationRow[] {
+  return db
+    .prepare<[number, ...string[]], ConsultationRow>(
+      `UPDATE consultations SET payment_status = 'Expired',
+         status = CASE WHEN status = 'Waiting Payment' THEN 'Cancelled' ELSE status END
+       WHERE ${OVERDUE_SQL}${only ? ' AND order_id = ?' : ''} RETURNING *`,
+    )
+    .all(at, ...(only ? [only.orderId] : []));
+}
+
+/** Expires what is overdue and tells each owner on the payment, status and history topics. */
+export function expireOrders(
+  ctx: ServerContext,
+  photoUrl: (name: string) => string,
+  only: { orderId: string } | null = null,
+): ConsultationRow[] {
+  const expired = expireOverdue(ctx.db, ctx.now(), only);
+  for (const row of expired) {
+    tellPaymentChanged(ctx, row);
+    tellConsultationChanged(ctx, row, photoUrl);
+  }
+  return expired;
 }
 
 export type Ended =
@@ -491,7 +570,29 @@ export function changeStatus(
   return consultationById(db, row.id);
 }
 
-/** The payment side: a new payment status; a success moves a waiting consultation on to confirmation. */
+/**
+ * The mentor's side as the owner hears of it: the new status stored and told on the consultation's
+ * topics, and the session's start and end as notifications.
+ */
+export function applyMentorStatus(
+  ctx: ServerContext,
+  row: ConsultationRow,
+  change: StatusChange,
+  photoUrl: (name: string) => string,
+): ConsultationRow {
+  const changed = changeStatus(ctx.db, row, change, ctx.now());
+  tellConsultationChanged(ctx, changed, photoUrl);
+  if (row.status !== changed.status) {
+    if (changed.status === 'Ongoing') tellConsultationTaken(ctx, changed);
+    if (changed.status === 'Ended') tellConsultationEnded(ctx, changed);
+  }
+  return changed;
+}
+
+/**
+ * The payment side: a new payment status. A success moves a consultation waiting for payment on to
+ * confirmation; an expired or cancelled order ends its wait as "Cancelled".
+ */
 export function changePayment(
   db: Db,
   row: ConsultationRow,
@@ -500,10 +601,18 @@ export function changePayment(
   return db
     .transaction(() => {
       db.prepare('UPDATE consultations SET payment_status = ? WHERE id = ?').run(status, row.id);
-      const moved = status === 'Success' && row.status === 'Waiting Payment';
-      if (moved)
-        db.prepare("UPDATE consultations SET status = 'Waiting Confirmation' WHERE id = ?").run(row.id);
-      return { row: consultationById(db, row.id), moved };
+      const waiting = row.status === 'Waiting Payment' && status !== 'Waiting Payment';
+      if (waiting) {
+        db.prepare('UPDATE consultations SET status = ? WHERE id = ?').run(
+          status === 'Success' ? 'Waiting Confirmation' : 'Cancelled',
+          row.id,
+        );
+      }
+      return { row: consultationById(db, row.id), moved: waiting };
     })
     .immediate();
 }
+
+/** Whether the order is past its expiry while still open for payment. */
+export const isOverdue = (row: ConsultationRow, at: number): boolean =>
+  row.payment_status === 'Waiting Payment' && row.payment_expired <= at;

@@ -7,6 +7,7 @@ import { buildServer, type BuiltServer } from '../app';
 import { DEMO_ACCOUNT } from '../seed';
 import { MENTOR_LIST_TOPIC } from './mentor_push';
 import { MENTORING_MEMBER } from './seed_mentors';
+import { openTestSocket } from '../push/socket_test_support';
 
 let server: BuiltServer | null = null;
 const sockets: { terminate(): void }[] = [];
@@ -119,18 +120,13 @@ describe('the mentor directory', () => {
 describe('a change of a mentor', () => {
   /** A socket of the user, signed in and following the mentor-list topic. */
   async function follower(built: BuiltServer, bearer: string) {
-    const socket = (await built.app.injectWS('/push')) as unknown as {
-      send(text: string): void;
-      terminate(): void;
-      on(event: 'message', listener: (data: Buffer) => void): void;
-    };
+    const socket = await openTestSocket(built.app);
     sockets.push(socket);
-    const frames: Json[] = [];
-    socket.on('message', (data) => frames.push(JSON.parse(data.toString()) as Json));
-    socket.send(JSON.stringify({ type: 'hello', token: null }));
+    const { frames } = socket;
+    socket.send({ type: 'hello', token: null });
     await vi.waitFor(() => expect(frames.some((frame) => frame.type === 'token')).toBe(true));
-    socket.send(JSON.stringify({ type: 'auth', token: bearer }));
-    socket.send(JSON.stringify({ type: 'subscribe', topic: MENTOR_LIST_TOPIC }));
+    socket.send({ type: 'auth', token: bearer });
+    socket.send({ type: 'subscribe', topic: MENTOR_LIST_TOPIC });
     await vi.waitFor(() =>
       expect(built.ctx.push.topicsOf(userOf(built, bearer))).toContain(MENTOR_LIST_TOPIC),
     );

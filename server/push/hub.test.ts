@@ -33,8 +33,8 @@ afterEach(async () => {
   server = null;
 });
 
-async function start(testHooks = false) {
-  const built = await buildServer({ log: () => {}, testHooks });
+async function start(testHooks = false, now?: () => number) {
+  const built = await buildServer({ log: () => {}, testHooks, ...(now ? { now } : {}) });
   server = built;
   const { db } = built.ctx;
   let serial = 0;
@@ -168,6 +168,56 @@ describe('direct messages', () => {
     expect(built.ctx.push.sendToUser(b.id, { data: { wallet_changed: '1' } })).toBe(0);
     await settle();
     expect([...messagesOf(leaving), ...messagesOf(expired)]).toEqual([]);
+  });
+});
+
+describe('sessions', () => {
+  const wallet = { data: { wallet_changed: '1' } };
+
+  it('are read at "auth" only: publishing to many sockets asks the database nothing', async () => {
+    const { built, db, newUser, signedIn } = await start();
+    const users = Array.from({ length: 5 }, () => newUser());
+    for (const user of users) {
+      for (let i = 0; i < 4; i += 1) {
+        const client = await signedIn(user.token);
+        client.send({ type: 'subscribe', topic: 'mentoring-chat-mentor_list' });
+        // Frames are read in order: once this one is refused, the subscription above is in.
+        client.send({ type: 'subscribe', topic: 'nobody' });
+        await client.next('refused');
+      }
+    }
+
+    const prepare = vi.spyOn(db, 'prepare');
+    try {
+      expect(built.ctx.push.sendToTopic('mentoring-chat-mentor_list', { id: '1' })).toBe(20);
+      expect(built.ctx.push.sendToUser(users[0]!.id, wallet)).toBe(4);
+      expect(prepare).not.toHaveBeenCalled();
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+
+  it("that end, by an end of all or by their time, take the socket's user; a rolled-back end does not", async () => {
+    let clock = Date.now();
+    const { built, db, newUser, signedIn } = await start(false, () => clock);
+    const [ended, expiring, kept] = [newUser(), newUser(), newUser()];
+    await Promise.all([signedIn(ended.token), signedIn(expiring.token), signedIn(kept.token)]);
+    await settle();
+    const push = built.ctx.push;
+    expect([ended, expiring, kept].map((user) => push.sendToUser(user.id, wallet))).toEqual([1, 1, 1]);
+
+    built.ctx.sessions.endAll(ended.id);
+    expect(() =>
+      db.transaction(() => {
+        built.ctx.sessions.endAll(kept.id);
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ?').run(clock + 1000, expiring.id);
+    // The socket keeps the end its session had at "auth": a session lives its whole lifetime.
+    expect(push.sendToUser(expiring.id, wallet)).toBe(1);
+    clock += built.ctx.config.sessionLifetimeMs;
+    expect([ended, expiring, kept].map((user) => push.sendToUser(user.id, wallet))).toEqual([0, 0, 0]);
   });
 });
 

@@ -1,10 +1,10 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import type { Sessions } from '../sessions';
+import type { SessionHold, Sessions } from '../sessions';
 import { isPlainText } from '../validation';
 import { dropDeviceToken, isIssuedDeviceToken, issueDeviceToken, MAX_DEVICE_TOKEN_LENGTH } from './devices';
-import { mayReadTopic, TOPIC_RIGHTS, type TopicRight } from './topic_rights';
+import type { TopicRule } from './topic_rights';
 
 /** A message as the app reads it: a time to live, a notification part, and text data. */
 export interface PushMessage {
@@ -60,9 +60,13 @@ class Connection {
   greeted = false;
   alive = true;
   deviceToken: string | null = null;
-  /** The bearer token of the latest "auth" frame, kept to see the session still holds. */
-  bearer = '';
+  /** The user of the latest "auth" frame's session, read once when that frame came. */
   userId: number | null = null;
+  /** That session's stored key and end, so a message needs no look-up to see it still holds. */
+  sessionKey = '';
+  expiresAt = 0;
+  /** The session's row was deleted (perhaps in a transaction that rolled back): look it up once more. */
+  doubted = false;
   readonly topics = new Set<string>();
   frames = 0;
   windowStart: number;
@@ -101,14 +105,36 @@ function topicOf(frame: Record<string, unknown>): string | null {
   return isPlainText(topic) ? topic : null;
 }
 
+/** Adds the connection to the set under the key, making the set when it is the first. */
+function addTo<K>(index: Map<K, Set<Connection>>, key: K, connection: Connection): void {
+  let set = index.get(key);
+  if (!set) {
+    set = new Set();
+    index.set(key, set);
+  }
+  set.add(connection);
+}
+
+function removeFrom<K>(index: Map<K, Set<Connection>>, key: K, connection: Connection): void {
+  const set = index.get(key);
+  if (!set) return;
+  set.delete(connection);
+  if (set.size === 0) index.delete(key);
+}
+
 /**
  * The push hub: a WebSocket at "/push" that stands in for the push service. A socket's user comes
- * only from the bearer token of its "auth" frame; it may subscribe only to topics that user may read,
- * and nothing but the server publishes. Sending is for the server's own routes: `sendToUser` for
- * notifications and data keys, `sendToTopic` for topic messages.
+ * only from the bearer token of its "auth" frame; it may subscribe only to topics that user may read
+ * (the rule `mayRead`, which the app's features make up), and nothing but the server publishes.
+ * Sending is for the server's own routes: `sendToUser` for notifications and data keys, `sendToTopic`
+ * for topic messages. Sending costs the sockets it reaches: the session is looked up once per "auth"
+ * frame, and again only for a socket whose session row has since been deleted.
  */
 export class PushHub {
   private readonly connections = new Set<Connection>();
+  private readonly byUser = new Map<number, Set<Connection>>();
+  private readonly byTopic = new Map<string, Set<Connection>>();
+  private readonly bySession = new Map<string, Set<Connection>>();
   private readonly limits: HubLimits;
 
   constructor(
@@ -116,7 +142,7 @@ export class PushHub {
     private readonly sessions: Sessions,
     private readonly now: () => number,
     limits: Partial<HubLimits> = {},
-    private readonly rights: readonly TopicRight[] = TOPIC_RIGHTS,
+    private readonly mayRead: TopicRule = () => false,
   ) {
     this.limits = { ...DEFAULT_HUB_LIMITS, ...limits };
   }
@@ -130,14 +156,22 @@ export class PushHub {
     });
     const heartbeat = setInterval(() => this.beat(), this.limits.heartbeatMs);
     heartbeat.unref();
-    app.addHook('onClose', async () => clearInterval(heartbeat));
+    const stopListening = this.sessions.onDeleted((key) => {
+      for (const connection of this.bySession.get(key) ?? []) connection.doubted = true;
+    });
+    app.addHook('onClose', async () => {
+      clearInterval(heartbeat);
+      stopListening();
+    });
   }
 
   /** Sends the message to every socket of the user; answers how many sockets it reached. */
   sendToUser(userId: number, message: PushMessage): number {
+    const now = this.now();
     let delivered = 0;
-    for (const connection of this.connections) {
-      if (this.userOf(connection) === userId && connection.send({ type: 'message', message })) delivered += 1;
+    for (const connection of this.byUser.get(userId) ?? []) {
+      if (this.userOf(connection, now) === userId && connection.send({ type: 'message', message }))
+        delivered += 1;
     }
     return delivered;
   }
@@ -151,10 +185,10 @@ export class PushHub {
     const message: PushMessage = {
       data: { topic, data: typeof data === 'string' ? data : JSON.stringify(data) },
     };
+    const now = this.now();
     let delivered = 0;
-    for (const connection of this.connections) {
-      if (!connection.topics.has(topic)) continue;
-      const userId = this.userOf(connection);
+    for (const connection of this.byTopic.get(topic) ?? []) {
+      const userId = this.userOf(connection, now);
       if (userId === null || (mayReceive && !mayReceive(userId))) continue;
       if (connection.send({ type: 'message', message })) delivered += 1;
     }
@@ -163,9 +197,10 @@ export class PushHub {
 
   /** The topics the user's sockets hold, each once, in name order. */
   topicsOf(userId: number): string[] {
+    const now = this.now();
     const topics = new Set<string>();
-    for (const connection of this.connections) {
-      if (this.userOf(connection) === userId) for (const topic of connection.topics) topics.add(topic);
+    for (const connection of this.byUser.get(userId) ?? []) {
+      if (this.userOf(connection, now) === userId) for (const topic of connection.topics) topics.add(topic);
     }
     return [...topics].sort();
   }
@@ -196,8 +231,14 @@ export class PushHub {
     });
     socket.on('close', () => {
       clearTimeout(hello);
-      this.connections.delete(connection);
+      this.forget(connection);
     });
+  }
+
+  /** Takes the connection out of the hub and every index. */
+  private forget(connection: Connection): void {
+    this.setSession(connection, null);
+    this.connections.delete(connection);
   }
 
   private countFrame(connection: Connection): boolean {
@@ -224,7 +265,7 @@ export class PushHub {
       }
       case 'unsubscribe': {
         const topic = topicOf(frame);
-        if (topic !== null) connection.topics.delete(topic);
+        if (topic !== null) this.dropTopic(connection, topic);
         return;
       }
       case 'refresh':
@@ -250,40 +291,68 @@ export class PushHub {
   /** A new user (none for "" or a token that is no session) starts with no subscriptions. */
   private authenticate(connection: Connection, token: unknown): void {
     const bearer = typeof token === 'string' ? token : '';
-    const userId = bearer === '' ? null : (this.sessions.userOf(`Bearer ${bearer}`)?.id ?? null);
-    if (userId !== connection.userId || userId === null) connection.topics.clear();
-    connection.bearer = userId === null ? '' : bearer;
+    this.setSession(connection, bearer === '' ? null : this.sessions.holdOf(`Bearer ${bearer}`));
+  }
+
+  /**
+   * Gives the connection the session's user (none for null), keeping the indexes by user and session;
+   * a change of user, and no user, drops its subscriptions.
+   */
+  private setSession(connection: Connection, hold: SessionHold | null): void {
+    const userId = hold?.user.id ?? null;
+    if (userId !== connection.userId || userId === null) {
+      for (const topic of connection.topics) removeFrom(this.byTopic, topic, connection);
+      connection.topics.clear();
+    }
+    if (connection.userId !== null) removeFrom(this.byUser, connection.userId, connection);
+    if (connection.sessionKey !== '') removeFrom(this.bySession, connection.sessionKey, connection);
     connection.userId = userId;
+    connection.sessionKey = hold?.key ?? '';
+    connection.expiresAt = hold?.expiresAt ?? 0;
+    connection.doubted = false;
+    if (hold) {
+      addTo(this.byUser, hold.user.id, connection);
+      addTo(this.bySession, hold.key, connection);
+    }
   }
 
   private subscribe(connection: Connection, topic: string): void {
     if (connection.topics.has(topic)) return;
-    const userId = this.userOf(connection);
+    const userId = this.userOf(connection, this.now());
     const allowed =
-      userId !== null &&
-      connection.topics.size < this.limits.topicsPerSocket &&
-      mayReadTopic(this.db, userId, topic, this.rights);
-    if (allowed) connection.topics.add(topic);
-    else connection.send({ type: 'refused', topic });
+      userId !== null && connection.topics.size < this.limits.topicsPerSocket && this.mayRead(userId, topic);
+    if (allowed) {
+      connection.topics.add(topic);
+      addTo(this.byTopic, topic, connection);
+    } else {
+      connection.send({ type: 'refused', topic });
+    }
   }
 
-  /** The socket's user while its session holds; a session that has ended takes the user and topics away. */
-  private userOf(connection: Connection): number | null {
+  private dropTopic(connection: Connection, topic: string): void {
+    if (connection.topics.delete(topic)) removeFrom(this.byTopic, topic, connection);
+  }
+
+  /**
+   * The socket's user while its session holds: past its end, or deleted, the session takes the user
+   * and the topics away. Only a session whose row was deleted is looked up again.
+   */
+  private userOf(connection: Connection, now: number): number | null {
     if (connection.userId === null) return null;
-    if (this.sessions.userOf(`Bearer ${connection.bearer}`)?.id === connection.userId) {
-      return connection.userId;
+    if (connection.doubted) {
+      const hold = this.sessions.holdByKey(connection.sessionKey);
+      this.setSession(connection, hold?.user.id === connection.userId ? hold : null);
+    } else if (connection.expiresAt <= now) {
+      this.setSession(connection, null);
     }
-    connection.userId = null;
-    connection.bearer = '';
-    connection.topics.clear();
-    return null;
+    return connection.userId;
   }
 
   private beat(): void {
     for (const connection of this.connections) {
       if (!connection.alive) {
         connection.socket.terminate();
-        this.connections.delete(connection);
+        this.forget(connection);
         continue;
       }
       connection.alive = false;

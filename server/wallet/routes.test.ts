@@ -217,7 +217,20 @@ describe('a withdrawal', () => {
     expect(answer.title).toBe('Penarikan Berhasil');
     expect(answer.withdrawal).toMatchObject({ referenceNumber: null, amount: 120000 });
     expect(answer.withdrawal.transactionNumber).toMatch(/^WD\d{8}-0001$/);
-    expect(sent.mock.calls).toEqual([[owner.id, { data: { wallet_changed: '1' } }]]);
+    expect(sent.mock.calls).toEqual([
+      [owner.id, { data: { wallet_changed: '1' } }],
+      [
+        owner.id,
+        {
+          ttl: 86400,
+          notification: {
+            title: 'Penarikan Dicatat',
+            body: `Penarikan Rp. 120.000 (${String(answer.withdrawal.transactionNumber)}) sedang diproses ke rekening Anda.`,
+          },
+          data: { notification_type: 'withdrawal' },
+        },
+      ],
+    ]);
     const wallet = await cash(owner.token);
     expect(wallet.balance).toBe(180000);
     expect(wallet.transactions[0]).toMatchObject({ value: -120000, status: 'Process', type: 'Penarikan' });

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { notFound, reject } from '../http';
-import { sendWalletChanged } from '../push/messages';
 import { accountsJson, deleteAccount, institutionsJson, readAccount, saveAccount } from './payout_accounts';
 import { walletJson, PUBLIC_ID, WALLET_KINDS } from './wallets';
 import { ACCEPTED, bookWithdrawal, historiesJson, REFUSED_TITLE, settingsOf } from './withdrawals';
+import { tellWalletChanged, tellWithdrawalRecorded } from './notices';
+
+export { tellWalletChanged };
 
 /** A withdrawal refusal is a whole answer the app shows: its title, its message and no withdrawal. */
 function refuseWithdrawal(reply: FastifyReply, code: number, message: string): FastifyReply {
@@ -12,15 +14,6 @@ function refuseWithdrawal(reply: FastifyReply, code: number, message: string): F
     .code(422)
     .type('application/json')
     .send({ error_code: code, title: REFUSED_TITLE, message, withdrawal: null });
-}
-
-/** Tells the owner's sockets after a committed change; a failed notice never fails the change. */
-export function tellWalletChanged(ctx: ServerContext, userId: number): void {
-  try {
-    sendWalletChanged(ctx.push, userId);
-  } catch {
-    // The change is committed: the app reads it at its next load.
-  }
 }
 
 /** The wallets, the withdrawal terms, history and requests, and the payout accounts of the token's user. */
@@ -58,6 +51,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: ServerContext): 
     const booked = bookWithdrawal(db, user.id, request.body, ctx.now());
     if (!booked.ok) return refuseWithdrawal(reply, booked.refusal.code, booked.refusal.message);
     tellWalletChanged(ctx, user.id);
+    tellWithdrawalRecorded(ctx, user.id, booked);
     return json(reply, { ...ACCEPTED, withdrawal: booked.withdrawal });
   });
 

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { badRequest, notFound, reject } from '../http';
 import { isPlainText, isRecord, MAX_NAME_LENGTH, text } from '../validation';
 import { userIdOf } from '../push/test_routes';
-import { tellWalletChanged } from './routes';
+import { tellWalletChanged } from './notices';
 import { addEntry, changeEntryStatus, ENTRY_STATUSES, WALLET_KINDS, type EntryStatus } from './wallets';
 import { saveSettings, settingsOf } from './withdrawals';
 

@@ -94,7 +94,14 @@ export function historiesJson(db: Db, userId: number): Record<string, unknown>[]
 }
 
 type Booked =
-  | { ok: true; withdrawal: Record<string, unknown>; entryId: string }
+  | {
+      ok: true;
+      withdrawal: Record<string, unknown>;
+      entryId: string;
+      /** What its notification tells: the amount and the withdrawal's number. */
+      amount: number;
+      transactionNumber: string;
+    }
   | { ok: false; refusal: WithdrawalRefusal };
 
 const refuse = (refusal: WithdrawalRefusal): Booked => ({ ok: false, refusal });
@@ -152,7 +159,13 @@ export function bookWithdrawal(db: Db, userId: number, body: unknown, at: number
         entry.id,
         at,
       );
-      return { ok: true, withdrawal: withdrawalJson(row), entryId: entry.public_id };
+      return {
+        ok: true,
+        withdrawal: withdrawalJson(row),
+        entryId: entry.public_id,
+        amount,
+        transactionNumber: row.transaction_number,
+      };
     })
     .immediate();
 }

@@ -8,15 +8,24 @@ import {
   type RouteLike,
   type StackPage,
 } from './stack_router';
-import { StackRouterView, useBackClosable, useLeaveGuard, useStackPage } from './stack_router_view';
+import {
+  StackRouterView,
+  useBackClosable,
+  useLeaveGuard,
+  usePageLeft,
+  useStackPage,
+} from './stack_router_view';
 
 const route = (name: string): RouteLike => ({ name, path: `/${name}` });
+/** The pages that said they left the stack, in order. */
+const left: string[] = [];
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const { depth } = useStackPage();
   // The page "locked" refuses the back action.
   useLeaveGuard(name === 'locked' ? () => false : null);
+  usePageLeft(() => left.push(name));
   return (
     <button type="button" onClick={() => setCount((n) => n + 1)}>
       {name}: {count} of {depth}
@@ -41,6 +50,7 @@ let router: StackRouter<RouteLike>;
 beforeEach(() => {
   vi.useFakeTimers();
   router = new StackRouter<RouteLike>({ history: null });
+  left.length = 0;
 });
 afterEach(() => {
   router.dispose();
@@ -100,6 +110,24 @@ describe('StackRouterView', () => {
     expect(layer('b')).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(layer('b')).toBeNull();
+  });
+
+  it('tells a page that it left the stack as it goes, before its transition ends, and only once', async () => {
+    show();
+    await act(() => router.start([route('a')]));
+    await act(() => router.push(route('b')));
+    await act(() => router.push(route('c')));
+    expect(left).toEqual([]);
+
+    act(() => void router.pop());
+    expect(layer('c')).not.toBeNull();
+    expect(left).toEqual(['c']);
+    await act(() => router.replace(route('d')));
+    expect(left).toEqual(['c', 'b']);
+    await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+    act(() => router.popUntilRoot());
+    await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+    expect(left).toEqual(['c', 'b', 'd']);
   });
 
   it('keeps a replaced page under the incoming one until its transition ends', async () => {

@@ -43,6 +43,34 @@ export function useCloseSelf(): () => void {
   return useCallback(() => void router.closeSelf(page.id), [router, page.id]);
 }
 
+/**
+ * Calls `onLeft` once when the calling page leaves the stack (popped, replaced, or cleared away),
+ * at that moment rather than when its view goes: a popped page stays drawn through its exit
+ * transition, while a page opened next may already be on top.
+ */
+export function usePageLeft(onLeft: () => void): void {
+  const { router, page } = useStackPage();
+  const latest = useRef(onLeft);
+  useEffect(() => {
+    latest.current = onLeft;
+  });
+  useEffect(() => {
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
+      latest.current();
+    };
+    const stop = router.subscribe(() => {
+      if (!router.pages.some((held) => held.id === page.id)) leave();
+    });
+    return () => {
+      stop();
+      leave();
+    };
+  }, [router, page.id]);
+}
+
 export function useLeaveGuard(guard: LeaveGuard | null): void {
   const { page, router } = useStackPage();
   const latest = useRef(guard);

@@ -130,4 +130,38 @@ describe('WithdrawBloc', () => {
       WithdrawState.of({ ...WithdrawState.initial(), terms: '<p>Syarat</p>', minimalAmount: 50000 }),
     );
   });
+
+  it.each([
+    ['accepted', accepted, 2],
+    ['refused', refused, 1],
+  ])(
+    'an answer (%s) for a form that was left is dropped: the form opened since keeps what is typed',
+    async (_, answer, historyLoads) => {
+      const { bloc, repository, outcomes } = await started();
+      let release: (outcome: Outcome) => void = () => {};
+      outcomes.push(new Promise((resolve) => (release = resolve)));
+      bloc.add(WithdrawEvent.accountSelected(account()));
+      bloc.add(WithdrawEvent.amountChanged(60000));
+      bloc.add(WithdrawEvent.submit());
+      bloc.add(WithdrawEvent.formLeft());
+      // The form again, with a new amount, while the first withdrawal is still on its way.
+      bloc.add(WithdrawEvent.amountChanged(75000));
+      await Promise.resolve();
+      release(answer);
+      await bloc.settle();
+      expect([bloc.state.optionFailureOrSuccess, bloc.state.loading, bloc.state.amount]).toEqual([
+        null,
+        false,
+        75000,
+      ]);
+      expect(bloc.state.selectedAccount).toEqual(account());
+      // An accepted one reloads the history, where it shows.
+      expect(repository.getHistories).toHaveBeenCalledTimes(historyLoads);
+
+      // The next withdrawal of the open form has its answer as before.
+      bloc.add(WithdrawEvent.submit());
+      await bloc.settle();
+      expect(bloc.state.optionFailureOrSuccess).toEqual(accepted);
+    },
+  );
 });

@@ -10,6 +10,8 @@ import { WithdrawState } from './withdraw_state';
 export class WithdrawBloc extends Bloc<WithdrawEvent, WithdrawState> {
   /** A withdrawal request is on its way: a second `submit` meanwhile must not send another. */
   private submitting = false;
+  /** Counts the times the form was left, so an answer knows whether its form is still the one open. */
+  private formsLeft = 0;
 
   constructor(private readonly repository: IWithdrawalRepository) {
     super(WithdrawState.initial());
@@ -66,23 +68,34 @@ export class WithdrawBloc extends Bloc<WithdrawEvent, WithdrawState> {
         if (succeeded) this.add(WithdrawEvent.started());
         return;
       }
+      case 'formLeft':
+        this.formsLeft += 1;
+        return;
     }
   }
 
   /**
    * Sends the withdrawal only with an account and at least the minimal amount (equal passes); the
-   * balance and a zero amount are the form's checks, and the server's.
+   * balance and a zero amount are the form's checks, and the server's. The answer belongs to the
+   * form that sent it: once that form was left it is dropped, so a form opened since keeps what is
+   * typed in it, and an accepted withdrawal only reloads the history.
    */
   private async submit(): Promise<void> {
     const { selectedAccount: account, amount, minimalAmount } = this.state;
     if (this.submitting || account === null || amount < minimalAmount) return;
     this.submitting = true;
+    const form = this.formsLeft;
     this.set({ loading: true });
     const outcome = await resultOf(
       () => this.repository.submit(account, amount),
       WithdrawalFailure.unexpected,
     );
     this.submitting = false;
+    if (form !== this.formsLeft) {
+      this.set({ loading: false });
+      if (outcome.ok) this.add(WithdrawEvent.fetchHistories());
+      return;
+    }
     this.set({ loading: false, optionFailureOrSuccess: outcome });
   }
 }

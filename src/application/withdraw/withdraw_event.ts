@@ -10,7 +10,8 @@ export type WithdrawEvent =
   | { readonly case: 'balanceChanged'; readonly amount: number }
   | { readonly case: 'amountChanged'; readonly amount: number; readonly allBalance: boolean | null }
   | { readonly case: 'submit' }
-  | { readonly case: 'messageShown' };
+  | { readonly case: 'messageShown' }
+  | { readonly case: 'formLeft' };
 
 const UNION = 'WithdrawEvent';
 
@@ -31,4 +32,6 @@ export const WithdrawEvent = {
   submit: (): WithdrawEvent => unionCase(UNION, 'submit', {}),
   /** The outcome was shown; after a success everything starts afresh. */
   messageShown: (): WithdrawEvent => unionCase(UNION, 'messageShown', {}),
+  /** The withdraw form was left: the answer to a withdrawal it sent is for no form any more. */
+  formLeft: (): WithdrawEvent => unionCase(UNION, 'formLeft', {}),
 } as const;

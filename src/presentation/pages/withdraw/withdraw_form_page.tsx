@@ -17,7 +17,7 @@ import type { WithdrawalAccountState } from '../../../application/withdrawal_acc
 import { intX, StringX } from '../../../infrastructure/core/formatter';
 import { useBlocListener, useBlocSelector, useBlocState } from '../../../kit/bloc_react';
 import { deepEqual } from '../../../kit/data';
-import { useBackClosable } from '../../../kit/stack_router_view';
+import { useBackClosable, usePageLeft } from '../../../kit/stack_router_view';
 import { createDeviceAuth, type AuthenticationOptions, type DeviceAuth } from '../../../platform/device_auth';
 import { useAppRouter } from '../../routes/app_router_context';
 import { WithdrawalAccountFormRoute, WithdrawResponseRoute } from '../../routes/app_routes';
@@ -198,6 +198,9 @@ export function WithdrawFormPage({ deviceAuth }: { deviceAuth?: DeviceAuth } = {
     }
     send();
   };
+
+  // Leaving the form leaves its withdrawal's answer behind: the form opened next is a new one.
+  usePageLeft(() => withdrawBloc.add(WithdrawEvent.formLeft()));
 
   const handledOutcome = useRef<WithdrawState['optionFailureOrSuccess']>(null);
   useBlocListener(withdrawBloc, (current) => {

@@ -11,21 +11,25 @@ import type { IMentorRepository } from '../../../../domain/mentoring/mentor/i_me
 import { Mentor } from '../../../../domain/mentoring/mentor/mentor';
 import { MentorDutyStatus } from '../../../../domain/mentoring/mentor/mentor_duty_status';
 import { copyWith } from '../../../../kit/data';
+import { HttpError, HttpResponse } from '../../../../domain/core/errors';
 import { fail } from '../../../../kit/result';
 import { AppRouter } from '../../../routes/app_router';
 import { MentoringChatRoute } from '../../../routes/app_routes';
 import { RouterView } from '../../../routes/router_view';
 import { checkoutHolders, CheckoutProviders } from '../../payment_gateway/payment_test_support';
+import { FlashHost } from '../../core/my_flushbar';
 import { BookingProvider } from './booking_flow';
 import { CourseItem } from './course_item';
 import { MentorListBloc } from '../../../../application/mentoring/chat/mentor_watcher/mentor_list_bloc';
 
 const unexpected = () => Promise.resolve(fail(ConsultationFailure.unexpected()));
 const requests: string[] = [];
+/** The server's answer to the next booking. */
+let bookingAnswer: ConsultationFailure = ConsultationFailure.unexpected();
 const repository: IConsultationRepository = {
   requestConsultation: (_m, _c, option, methodId) => {
     requests.push(`${option.id}:${methodId}`);
-    return unexpected();
+    return Promise.resolve(fail(bookingAnswer));
   },
   fetchConsultation: unexpected,
   endConsultation: unexpected,
@@ -79,6 +83,7 @@ async function openCourse(course: MentorCourse) {
           create={() => new ConsultationBloc(repository, mentors, null, null)}
         >
           <RouterView router={router} />
+          <FlashHost />
         </ConsultationBlocContext.Provider>
       </MentorListBlocContext.Provider>
     </CheckoutProviders>,
@@ -91,6 +96,7 @@ const durationDialog = () => screen.queryByRole('dialog', { name: 'Pilih durasi 
 beforeEach(() => {
   vi.useFakeTimers();
   requests.length = 0;
+  bookingAnswer = ConsultationFailure.unexpected();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -133,5 +139,36 @@ describe('booking from a course card', () => {
     fireEvent.click(tiles[11]!);
     await advance(400);
     expect(requests).toEqual(['p-12:']);
+  });
+
+  it.each<[string, ConsultationFailure, string | null]>([
+    [
+      'a refusal with a message shows that message',
+      ConsultationFailure.httpError(
+        new HttpError(
+          new HttpResponse(422, { error_code: 87, message: 'Masih ada konsultasi yang berjalan.' }),
+        ),
+      ),
+      'Masih ada konsultasi yang berjalan.',
+    ],
+    ['an unreadable reply shows nothing', ConsultationFailure.unexpected(), null],
+    ['too little balance shows nothing', ConsultationFailure.insufficientBalance(), null],
+  ])('%s once the booking is answered', async (_, answer, shown) => {
+    bookingAnswer = answer;
+    await openCourse(courseWith(options(1, free)));
+    fireEvent.click(screen.getByRole('button', { name: 'Mulai konsultasi' }));
+    await advance(300);
+    fireEvent.click(within(durationDialog()!).getByRole('button', { name: /Gratis/ }));
+    await advance(400);
+    expect(requests).toEqual(['p-1:']);
+    if (shown === null) {
+      expect(screen.queryByRole('alert')).toBeNull();
+    } else {
+      expect(screen.getByRole('alert')).toHaveTextContent('Oops!');
+      expect(screen.getByRole('alert')).toHaveTextContent(shown);
+      // Shown once: it goes with its time and does not come back.
+      await advance(5_000);
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
   });
 });

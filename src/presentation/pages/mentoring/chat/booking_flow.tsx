@@ -10,16 +10,17 @@ import type { MentorCourse, MentorCoursePrice } from '../../../../domain/mentori
 import type { Mentor } from '../../../../domain/mentoring/mentor/mentor';
 import { PaymentMethodServices } from '../../../../domain/payment_gateway/payment_method_services';
 import { intX } from '../../../../infrastructure/core/formatter';
-import { useBlocSelector } from '../../../../kit/bloc_react';
+import { useBlocListener, useBlocSelector } from '../../../../kit/bloc_react';
 import { useBackClosable } from '../../../../kit/stack_router_view';
 import { useAppRouter } from '../../../routes/app_router_context';
 import { MentoringChatRoute } from '../../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
 import { AppColors, sp, w } from '../../../theme';
 import { BottomSheet } from '../../core/bottom_sheet';
+import { MyFlushbar } from '../../core/my_flushbar';
 import { PullToRefresh } from '../../core/pull_to_refresh';
 import { ChannelListTile } from '../../payment_gateway/widgets/channel_list_tile';
-import { priceText, requestConsultation, rupiah, type PriceText } from './course_booking';
+import { bookingRefusalText, priceText, requestConsultation, rupiah, type PriceText } from './course_booking';
 import { useOverlayScope } from './overlay_scope';
 
 type Start = (course: MentorCourse, mentor: Mentor) => void;
@@ -197,6 +198,14 @@ export function BookingProvider({ children }: { children?: ReactNode }) {
   // The open dialog's or sheet's answer goes to the flow step that is waiting for it.
   const answer = useRef<((value: unknown) => void) | null>(null);
   const running = useRef(false);
+  // A booking was sent: its answer, once the holder has it, may be a refusal to show.
+  const awaitingAnswer = useRef(false);
+  useBlocListener(consultation, (state) => {
+    if (!awaitingAnswer.current || state.loading) return;
+    awaitingAnswer.current = false;
+    const refusal = bookingRefusalText(state);
+    if (refusal !== null) void MyFlushbar.showError(refusal);
+  });
 
   const ask = useCallback(<T,>(show: () => void): Promise<T> => {
     return new Promise<T>((resolve) => {
@@ -220,7 +229,10 @@ export function BookingProvider({ children }: { children?: ReactNode }) {
             methods.add(PaymentMethodEvent.getList(PaymentMethodServices.consultation())),
           selectDuration: (c) => ask<MentorCoursePrice | null>(() => setCourse(c)),
           selectPaymentMethod: (o) => ask<string | null>(() => setOption(o)),
-          request: (m, c, o, id) => consultation.add(ConsultationEvent.requestConsultation(m, c, o, id)),
+          request: (m, c, o, id) => {
+            awaitingAnswer.current = true;
+            consultation.add(ConsultationEvent.requestConsultation(m, c, o, id));
+          },
           backToMentoring: () => {
             overlays?.closeAll();
             mRouter(

@@ -1,3 +1,5 @@
+import type { ConsultationState } from '../../../../application/mentoring/chat/consultation/consultation_state';
+import { rejectionOf } from '../../../../domain/core/errors';
 import type { MentorCourse, MentorCoursePrice } from '../../../../domain/mentoring/course/mentor_course';
 import type { Mentor } from '../../../../domain/mentoring/mentor/mentor';
 import type { Pricing } from '../../../../domain/core/pricing';
@@ -44,3 +46,14 @@ export function priceText(price: Pricing): PriceText {
 }
 
 export const rupiah = (amount: number): string => `Rp. ${intX.digitGroupFormat(amount)}`;
+
+/**
+ * What the owner is told when the server turns a booking down with a message of its own (one
+ * consultation at a time, a mentor gone off duty); null for success and for every other failure.
+ */
+export function bookingRefusalText(state: ConsultationState): string | null {
+  const outcome = state.failureOrSuccessOption;
+  if (outcome === null || outcome.ok || outcome.failure.case !== 'httpError') return null;
+  const message = rejectionOf(outcome.failure.e.message)?.message.trim() ?? '';
+  return message === '' ? null : message;
+}
