@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, w
 import { open, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { CAPS } from './caps';
 import type { ServerConfig } from './context';
 import { notFound } from './http';
 
@@ -183,9 +184,12 @@ export async function readForm(request: FastifyRequest, fileField: string): Prom
   return { ok: true, fields, file };
 }
 
-/** Fields a form may have, and the longest field text: the app's forms stay well inside both. */
+/**
+ * Fields a form may have, and the longest field text: the longest text the caps let through, in
+ * UTF-8 (at most 3 bytes a UTF-16 unit). The app's forms stay well inside both.
+ */
 const MAX_FORM_FIELDS = 200;
-const MAX_FIELD_BYTES = 4096;
+const MAX_FIELD_BYTES = 3 * Math.max(...Object.values(CAPS));
 
 /**
  * Multipart parsing for the API's forms, with each request capped as a whole before its body is read
