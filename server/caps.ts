@@ -32,6 +32,8 @@ export const CAPS = {
   saleLines: 1000,
   purchaseLines: 1000,
   salePayments: 20,
+  /** The longest side of an uploaded picture, in pixels. */
+  pictureSide: 4096,
 } as const;
 
 export type CapName = keyof typeof CAPS;
