@@ -289,9 +289,8 @@ describe('recording a sale', () => {
 
   it('records a sale of 1,000 different goods, and refuses one more line with its limit in words', async () => {
     const { user, store } = addOwner('6281300000009');
-    const lines = Array.from({ length: 1001 }, (_, i) =>
-      line(addGoods(store, `Barang ${i}`, 5, 100 + i), 100 + i, 2),
-    );
+    const goods = Array.from({ length: 1001 }, (_, i) => addGoods(store, `Barang ${i}`, 5, 100 + i));
+    const lines = goods.map((id, i) => line(id, 100 + i, 2));
     const before = snapshot();
     const over = await post(user, store, bodyOf(lines, 1));
     expect(over.statusCode).toBe(422);
@@ -303,7 +302,7 @@ describe('recording a sale', () => {
     expect(sale.details).toHaveLength(1000);
     expect(new Set(sale.details.map((detail) => detail.goods.id)).size).toBe(1000);
     expect(sale.totalItems).toBe(2000);
-    expect(stockOf(lines[999]!.goods.id)).toBe(3);
+    expect(stockOf(goods[999]!)).toBe(3);
   });
 
   it("tells the store's owner once per recorded sale, and not for a refused one", async () => {
