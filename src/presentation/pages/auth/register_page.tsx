@@ -183,6 +183,7 @@ function RegisterPageWidget({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', pb: h(24) }}>
         <InputText
           label="Nama Lengkap"
+          cap="personName"
           value={user.name.getOrElse('')}
           keyboard="name"
           backgroundColor="#FFFFFF"
@@ -205,6 +206,7 @@ function RegisterPageWidget({
         />
         <InputText
           label="Email"
+          cap="email"
           value={user.email.getOrRaw()}
           keyboard="emailAddress"
           backgroundColor="#FFFFFF"
@@ -237,6 +239,7 @@ function RegisterPageWidget({
         />
         <InputText
           label="Alamat"
+          cap="street"
           value={address.address}
           keyboard="streetAddress"
           backgroundColor="#FFFFFF"
@@ -253,6 +256,7 @@ function RegisterPageWidget({
         )}
         <InputText
           label="Kode Referral"
+          cap="referralCode"
           value={user.referrer}
           keyboard="text"
           capitalization="characters"

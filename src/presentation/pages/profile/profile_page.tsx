@@ -237,6 +237,7 @@ function ProfileForm({
       <SectorTitle text="Akun" />
       <InputText
         label="Nama Lengkap"
+        cap="personName"
         value={data.name.getOrRaw()}
         keyboard="name"
         backgroundColor="#FFFFFF"
@@ -255,6 +256,7 @@ function ProfileForm({
       />
       <InputText
         label="Email"
+        cap="email"
         value={data.email.getOrRaw()}
         keyboard="emailAddress"
         backgroundColor="#FFFFFF"
@@ -283,6 +285,7 @@ function ProfileForm({
       />
       <InputText
         label="Alamat"
+        cap="street"
         value={address.address}
         keyboard="streetAddress"
         maxLines={1}

@@ -166,6 +166,7 @@ export function StoreFormView({ variant, children }: { variant: StoreFormVariant
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <InputText
               label="Nama Toko / Usaha"
+              cap="storeName"
               value={state.data.name.getOrElse('')}
               keyboard="name"
               backgroundColor="#FFFFFF"
@@ -312,6 +313,7 @@ function StoreFormFields({
       <AreaSearchInput value={AddressX.area(address)} onSelected={choose} />
       <InputText
         label="Alamat Toko"
+        cap="street"
         value={address.address}
         keyboard="streetAddress"
         backgroundColor="#FFFFFF"

@@ -137,6 +137,7 @@ export function WithdrawalAccountFormPage() {
       label={label}
       hint={hint}
       value={account[field]}
+      cap={field}
       keyboard={keyboard}
       isValid={account[field] !== ''}
       backgroundColor="#FFFFFF"

@@ -141,6 +141,34 @@ describe('InputText', () => {
   });
 });
 
+describe('the caps of the text inputs', () => {
+  it('let no more be typed than the table takes, on one line and on several', () => {
+    render(
+      <>
+        <InputText label="Nama Barang" cap="goodsName" backgroundColor="#FFFFFF" />
+        <InputText
+          label="Deskripsi"
+          cap="expenseDescription"
+          keyboard="multiline"
+          maxLines={null}
+          backgroundColor="#FFFFFF"
+        />
+        <TypeaheadInput
+          label="Cari"
+          cap="areaSearch"
+          backgroundColor="#FFFFFF"
+          suggestions={() => Promise.resolve([])}
+          itemBuilder={() => null}
+          onSelected={() => {}}
+        />
+      </>,
+    );
+    expect(screen.getByLabelText('Nama Barang')).toHaveAttribute('maxLength', '100');
+    expect(screen.getByLabelText('Deskripsi')).toHaveAttribute('maxLength', '1000');
+    expect(screen.getByLabelText('Cari')).toHaveAttribute('maxLength', '100');
+  });
+});
+
 describe('DropdownInput', () => {
   it('shows the hint while nothing is chosen and reports the chosen value', async () => {
     const user = userEvent.setup();
