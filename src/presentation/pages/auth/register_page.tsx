@@ -50,6 +50,8 @@ export function registerFailureText(failure: AuthFailure): string {
       return 'Email sudah terdaftar';
     case 'phoneAlreadyInUse':
       return 'Nomor HP sudah terdaftar';
+    case 'refused':
+      return failure.message;
     case 'message':
     case 'unexpected':
     case 'unauthenticated':

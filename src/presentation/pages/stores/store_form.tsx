@@ -132,7 +132,9 @@ export function StoreFormView({ variant, children }: { variant: StoreFormVariant
         storeBloc.add(StoreEvent.fetchStores());
         onSaved.current();
       } else {
-        void MyFlushbar.showError(GENERIC_ERROR);
+        void MyFlushbar.showError(
+          outcome.failure.case === 'refused' ? outcome.failure.message : GENERIC_ERROR,
+        );
       }
     }
     if (current.shouldMoveCamera) {
