@@ -276,7 +276,10 @@ function InputTextView(props: InputTextProps) {
   } = props;
   const id = useId();
   const [controller] = useState(() => new TextEditingController(value ?? ''));
-  const [lineCount, setLineCount] = useState(1);
+  // A text that comes with its line breaks (an entry opened again) is sized for them at once.
+  const [lineCount, setLineCount] = useState(() =>
+    props.autoGrow ? grownLineCount(value ?? '', 1, maxLines, props.maxGrowLines ?? null) : 1,
+  );
   const [keyValue, setKeyValue] = useState<string | null>(value ?? null);
   const focused = useRef(false);
   const latest = useRef(props);

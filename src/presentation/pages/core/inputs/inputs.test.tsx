@@ -139,6 +139,20 @@ describe('InputText', () => {
     expect(linesAfter('a\nb\nc')).toBe('3');
     expect(linesAfter('')).toBe('3');
   });
+
+  it('opens sized for the line breaks of the text it comes with', () => {
+    const { container } = render(
+      <InputText
+        label="Deskripsi"
+        value={'Gula 2 kg\nKopi 1 kg'}
+        maxLines={6}
+        autoGrow
+        maxGrowLines={6}
+        backgroundColor="#FFFFFF"
+      />,
+    );
+    expect(container.querySelector('[data-lines]')?.getAttribute('data-lines')).toBe('2');
+  });
 });
 
 describe('the caps of the text inputs', () => {
