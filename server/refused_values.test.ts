@@ -1,10 +1,11 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from './app';
 import { FORM_CONTENT_TYPE, formBody, JPEG, PNG, pngOf, WEBP } from './form_test_support';
 import { addOwner } from './goods/goods_test_support';
+import { consultationOf, everything, registrationBody, storeBody } from './route_test_support';
 import { DEMO_ACCOUNT } from './seed';
 
 let server: BuiltServer;
@@ -24,18 +25,6 @@ afterEach(async () => {
 type Json = Record<string, unknown>;
 
 const db = () => server.ctx.db;
-
-/** Everything in the database but the sessions the test makes, and every file in the upload folder. */
-function everything(): unknown {
-  const tables = db()
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sessions' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return {
-    rows: tables.map((table) => [table, db().prepare(`SELECT * FROM "${table}"`).all()]),
-    files: readdirSync(server.ctx.config.uploadDir, { recursive: true }).sort(),
-  };
-}
 
 let phones = 0;
 const newPhone = () => `628130000${String((phones += 1)).padStart(4, '0')}`;
@@ -61,42 +50,8 @@ const form = (url: string, token: string, fields: [string, string][], picture: B
     headers: { authorization: `Bearer ${token}`, 'content-type': FORM_CONTENT_TYPE },
   });
 
-const registration = (fields: Json = {}, address: Json = {}) => ({
-  name: 'Budi Santoso',
-  phone: '6285712345678',
-  email: 'budi.santoso@contoh.id',
-  gender: '1',
-  locale: 'id',
-  address: {
-    province: { id: 31 },
-    regency: { id: 3171 },
-    postalCode: '12190',
-    address: 'Jl. Sudirman 1',
-    ...address,
-  },
-  turnover: 0,
-  assetValue: 0,
-  referrer: '',
-  ...fields,
-});
-
-const storeBody = (address: Json) => ({
-  id: null,
-  name: 'Toko Budi',
-  businessType: { id: '3', name: 'Kuliner' },
-  phone: '81234567890',
-  turnover: 0,
-  assetValue: 0,
-  address: {
-    province: { id: 31, name: 'x', geoLat: null, geoLng: null },
-    regency: { id: 3171, name: 'x', geoLat: null, geoLng: null },
-    postalCode: '10110',
-    address: 'Jl. Sudirman 1',
-    geoLat: null,
-    geoLng: null,
-    ...address,
-  },
-});
+const registration = (fields: Json = {}, address: Json = {}) =>
+  registrationBody('6285712345678', fields, address);
 
 /** The demo profile with its address changed, as the app's JSON sends it. */
 async function profileWith(token: string, address: Json) {
@@ -136,22 +91,22 @@ describe('a wrong value is refused, never replaced', () => {
     ],
     [
       'a store postal code that is a number',
-      () => json('POST', 'stores', demoToken(), storeBody({ postalCode: 10110 })),
+      () => json('POST', 'stores', demoToken(), storeBody({}, { postalCode: 10110 })),
     ],
     [
       'a store street that is an object',
-      () => json('POST', 'stores', demoToken(), storeBody({ address: { x: 1 } })),
+      () => json('POST', 'stores', demoToken(), storeBody({}, { address: { x: 1 } })),
     ],
     [
       'a store latitude that is a list',
-      () => json('POST', 'stores', demoToken(), storeBody({ geoLat: [1], geoLng: 2 })),
+      () => json('POST', 'stores', demoToken(), storeBody({}, { geoLat: [1], geoLng: 2 })),
     ],
   ])('%s', async (_, send) => {
-    const before = everything();
+    const before = everything(server);
     const reply = await send();
     expect(reply.statusCode, reply.body).toBe(422);
     expect(reply.json<Json>().message).toMatch(/\S/);
-    expect(everything()).toEqual(before);
+    expect(everything(server)).toEqual(before);
   });
 });
 
@@ -246,26 +201,8 @@ describe('a picture is taken only when it really is the image its type says', ()
           .prepare('INSERT INTO user_organizations (user_id, organization_id, position) VALUES (?, 1, 0)')
           .run(user);
         const token = server.ctx.sessions.create(user);
-        const booked = (
-          await json('POST', 'consultation/chat/request', token, {
-            courseId: '101',
-            requestOptions: { paymentMethod: '', duration: '1011' },
-          })
-        ).json<Json>();
-        const ongoing = (
-          await server.app.inject({
-            method: 'POST',
-            url: `/_test/consultation/${String(booked.id)}/status`,
-            payload: { status: 'Ongoing' },
-          })
-        ).json<Json>();
-        return (picture) =>
-          form(
-            `consultation/chat/${String(ongoing.chatRoomId)}/messages`,
-            token,
-            [['content', 'Foto']],
-            picture,
-          );
+        const { room } = await consultationOf(server, token, 'Ongoing');
+        return (picture) => form(`consultation/chat/${room}/messages`, token, [['content', 'Foto']], picture);
       },
     ],
   ];
@@ -281,9 +218,9 @@ describe('a picture is taken only when it really is the image its type says', ()
     routes.flatMap(([route, ready]) => broken.map(([name, bytes]) => [route, name, ready, bytes] as const)),
   )('the %s route refuses %s and writes nothing', async (_, __, ready, bytes) => {
     const upload = await ready();
-    const before = everything();
+    const before = everything(server);
     const reply = await upload(bytes);
     expect(reply.statusCode, reply.body).toBe(422);
-    expect(everything()).toEqual(before);
+    expect(everything(server)).toEqual(before);
   });
 });

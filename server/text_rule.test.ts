@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from './app';
 import { CAPS, type CapName } from './caps';
-import { addStore } from './goods/goods_test_support';
+import { addStore, goodsBody } from './goods/goods_test_support';
+import { consultationOf, everything, registrationBody, storeBody } from './route_test_support';
 import { DEMO_ACCOUNT } from './seed';
 
 let server: BuiltServer;
@@ -65,58 +66,8 @@ function goodsOf(store: number): number {
 
 const registration = (fields: Json, address: Json = {}) => {
   serial += 1;
-  return {
-    name: 'Budi Santoso',
-    phone: `6285712${String(serial).padStart(6, '0')}`,
-    email: `budi${serial}@contoh.id`,
-    gender: '1',
-    locale: 'id',
-    address: {
-      province: { id: 31 },
-      regency: { id: 3171 },
-      postalCode: '12190',
-      address: 'Jl. Sudirman 1',
-      ...address,
-    },
-    turnover: 0,
-    assetValue: 0,
-    referrer: '',
-    ...fields,
-  };
+  return registrationBody(`6285712${String(serial).padStart(6, '0')}`, fields, address);
 };
-
-const storeBody = (fields: Json, address: Json = {}) => ({
-  id: null,
-  name: 'Toko Budi',
-  businessType: { id: '3', name: 'Kuliner' },
-  phone: '81234567890',
-  turnover: 0,
-  assetValue: 0,
-  address: {
-    province: { id: 31, name: 'x', geoLat: null, geoLng: null },
-    regency: { id: 3171, name: 'x', geoLat: null, geoLng: null },
-    postalCode: '10110',
-    address: 'Jl. Sudirman 1',
-    geoLat: null,
-    geoLng: null,
-    ...address,
-  },
-  ...fields,
-});
-
-const goodsBody = (fields: Json) => ({
-  id: null,
-  name: 'Kopi Susu',
-  barcode: '8991000000012',
-  category: { id: '2', name: 'Minuman' },
-  unit: { id: '1', name: 'Pcs', conversionScale: null },
-  stock: 10,
-  minStock: null,
-  capitalPrice: 4000,
-  sellingPrice: 6000,
-  supplier: null,
-  ...fields,
-});
 
 const saleBody = (goods: number, fields: { notes?: string; customer?: Json; payment?: Json }) => ({
   customerName: '',
@@ -158,17 +109,8 @@ const accountBody = (fields: Json) => ({
 
 /** A consultation of a new owner, moved to the status given; its id, room and the owner's token. */
 async function consultation(status: 'Ongoing' | 'Ended') {
-  const owner = newOwner();
-  const booked = (
-    await call('POST', 'consultation/chat/request', owner.token, {
-      courseId: '101',
-      requestOptions: { paymentMethod: '', duration: '1011' },
-    })
-  ).json<Json>();
-  const moved = (
-    await call('POST', `/_test/consultation/${String(booked.id)}/status`, null, { status })
-  ).json<Json>();
-  return { id: String(booked.id), room: String(moved.chatRoomId), token: owner.token };
+  const { token } = newOwner();
+  return { ...(await consultationOf(server, token, status)), token };
 }
 
 async function demoProfile() {
@@ -194,6 +136,28 @@ interface Field {
   readonly stored: (() => unknown) | null;
   /** What is stored for a text, where the route keeps a form of it (a referral code in capitals). */
   readonly kept?: (text: string) => string;
+}
+
+/** A text of a sale: the body holding it, and the column (with its table) that stores it. */
+function saleField(
+  label: string,
+  cap: CapName,
+  fields: (text: string) => Parameters<typeof saleBody>[1],
+  column: string,
+  lines = false,
+): () => Promise<Field> {
+  return async () => {
+    const owner = newOwner();
+    const goods = goodsOf(owner.store);
+    return {
+      label,
+      cap,
+      lines,
+      send: (text) =>
+        call('POST', `store/${owner.store}/transaction/out`, owner.token, saleBody(goods, fields(text))),
+      stored: () => last(`SELECT ${column} ORDER BY rowid DESC LIMIT 1`),
+    };
+  };
 }
 
 const FIELDS: Record<string, () => Promise<Field>> = {
@@ -330,82 +294,37 @@ const FIELDS: Record<string, () => Promise<Field>> = {
       stored: () => last(`SELECT name FROM goods WHERE id = ${goods}`),
     };
   },
-  'sale: line note': async () => {
-    const owner = newOwner();
-    const goods = goodsOf(owner.store);
-    return {
-      label: 'Catatan',
-      cap: 'saleLineNote',
-      lines: true,
-      send: (text) =>
-        call('POST', `store/${owner.store}/transaction/out`, owner.token, saleBody(goods, { notes: text })),
-      stored: () => last('SELECT notes FROM sale_lines ORDER BY rowid DESC LIMIT 1'),
-    };
-  },
-  'sale: payment method': async () => {
-    const owner = newOwner();
-    const goods = goodsOf(owner.store);
-    return {
-      label: 'Metode pembayaran',
-      cap: 'paymentMethod',
-      send: (text) =>
-        call(
-          'POST',
-          `store/${owner.store}/transaction/out`,
-          owner.token,
-          saleBody(goods, { payment: { method: text } }),
-        ),
-      stored: () => last('SELECT method FROM sale_payments ORDER BY rowid DESC LIMIT 1'),
-    };
-  },
-  'sale: payment reference': async () => {
-    const owner = newOwner();
-    const goods = goodsOf(owner.store);
-    return {
-      label: 'Nomor referensi pembayaran',
-      cap: 'paymentReference',
-      send: (text) =>
-        call(
-          'POST',
-          `store/${owner.store}/transaction/out`,
-          owner.token,
-          saleBody(goods, { payment: { paymentNumber: text } }),
-        ),
-      stored: () => last('SELECT payment_number FROM sale_payments ORDER BY rowid DESC LIMIT 1'),
-    };
-  },
-  'sale: customer name': async () => {
-    const owner = newOwner();
-    const goods = goodsOf(owner.store);
-    return {
-      label: 'Nama pelanggan',
-      cap: 'customerName',
-      send: (text) =>
-        call(
-          'POST',
-          `store/${owner.store}/transaction/out`,
-          owner.token,
-          saleBody(goods, { customer: { customerName: text } }),
-        ),
-      stored: () => last('SELECT customer_name FROM sales ORDER BY id DESC LIMIT 1'),
-    };
-  },
-  'sale: customer phone': async () => {
-    const owner = newOwner();
-    const goods = goodsOf(owner.store);
-    return {
-      label: 'Nomor HP pelanggan',
-      cap: 'customerPhone',
-      send: (text) =>
-        call(
-          'POST',
-          `store/${owner.store}/transaction/out`,
-          owner.token,
-          saleBody(goods, { customer: { customerPhone: text } }),
-        ),
-      stored: () => last('SELECT customer_phone FROM sales ORDER BY id DESC LIMIT 1'),
-    };
-  },
+  'sale: line note': saleField(
+    'Catatan',
+    'saleLineNote',
+    (text) => ({ notes: text }),
+    'notes FROM sale_lines',
+    true,
+  ),
+  'sale: payment method': saleField(
+    'Metode pembayaran',
+    'paymentMethod',
+    (text) => ({ payment: { method: text } }),
+    'method FROM sale_payments',
+  ),
+  'sale: payment reference': saleField(
+    'Nomor referensi pembayaran',
+    'paymentReference',
+    (text) => ({ payment: { paymentNumber: text } }),
+    'payment_number FROM sale_payments',
+  ),
+  'sale: customer name': saleField(
+    'Nama pelanggan',
+    'customerName',
+    (text) => ({ customer: { customerName: text } }),
+    'customer_name FROM sales',
+  ),
+  'sale: customer phone': saleField(
+    'Nomor HP pelanggan',
+    'customerPhone',
+    (text) => ({ customer: { customerPhone: text } }),
+    'customer_phone FROM sales',
+  ),
   'purchase: supplier name': async () => {
     const owner = newOwner();
     const goods = goodsOf(owner.store);
@@ -595,15 +514,6 @@ const HIDDEN = [
 const HIDDEN_IN_LINE = ['\n', '\r\n', '\t'];
 const HIDDEN_IN_LINES = ['\r'];
 
-/** Everything in the database but the sessions the test itself makes. */
-function everything(): unknown {
-  const tables = db()
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sessions' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return tables.map((table) => [table, db().prepare(`SELECT * FROM "${table}"`).all()]);
-}
-
 describe('the one text rule, on every text field of every write route', () => {
   it.each(Object.keys(FIELDS))('%s', async (name) => {
     const field = await FIELDS[name]!();
@@ -633,11 +543,11 @@ describe('the one text rule, on every text field of every write route', () => {
     ];
     for (const text of refused) {
       await field.next?.();
-      const before = everything();
+      const before = everything(server);
       const reply = await field.send(text);
       expect(reply.statusCode, `${JSON.stringify(text)}: ${reply.body}`).toBe(422);
       expect(reply.json<Json>().message, JSON.stringify(text)).toMatch(new RegExp(`^${field.label} `));
-      expect(everything(), JSON.stringify(text)).toEqual(before);
+      expect(everything(server), JSON.stringify(text)).toEqual(before);
     }
   });
 });
