@@ -35,11 +35,6 @@ export function isPlainText(value: string): boolean {
   return !REFUSED_IN_LINE.test(value);
 }
 
-/** Whether a text has a character that shows (an emoji alone is one). */
-export function hasVisible(value: string): boolean {
-  return VISIBLE.test(value);
-}
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -93,7 +88,8 @@ export function readText(value: unknown, spec: TextSpec): Read<string> {
   }
   const kept = spec.trim ? raw.trim() : raw;
   if (kept.length > CAPS[spec.cap]) return bad(`${spec.label} terlalu panjang.`);
-  if (spec.required && !hasVisible(kept)) return bad(`${spec.label} wajib diisi.`);
+  // A name shows something: an emoji alone does, blanks and joiners alone do not.
+  if (spec.required && !VISIBLE.test(kept)) return bad(`${spec.label} wajib diisi.`);
   return { ok: true, value: kept };
 }
 
