@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuiltServer } from './app';
+import { JPEG, PNG, WEBP } from './form_test_support';
 import { MediaStore, readPicture } from './media';
 import { API_CONTENT_SECURITY_POLICY } from './security';
 
@@ -26,9 +27,9 @@ async function stored(s: BuiltServer, bytes: Buffer): Promise<string> {
 }
 
 const PICTURES = [
-  ['JPEG', Buffer.from('ffd8ffe000104a464946000101', 'hex'), 'image/jpeg'],
-  ['PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'image/png'],
-  ['WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
+  ['JPEG', JPEG, 'image/jpeg'],
+  ['PNG', PNG, 'image/png'],
+  ['WebP', WEBP, 'image/webp'],
 ] as const;
 
 describe('pictures', () => {

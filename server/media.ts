@@ -4,7 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { open, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import type { Readable } from 'node:stream';
+import { imageSize } from 'image-size';
+import { CAPS } from './caps';
 import type { ServerConfig } from './config';
 import { notFound } from './http';
 
@@ -50,10 +53,101 @@ export interface Picture {
   readonly kind: PictureKind;
 }
 
+/**
+ * The bytes as a picture when they really are the image their first bytes say: the whole file walks
+ * as that format, from its signature to its end marker and not a byte past it (so no page or script
+ * rides along), and its size, read by image-size, is at most `CAPS.pictureSide` pixels a side.
+ */
 export function readPicture(bytes: Buffer): Picture | null {
   const kind = sniffPicture(bytes);
-  return kind ? { bytes, kind } : null;
+  if (!kind || !WALKS[kind](bytes)) return null;
+  let size: { width: number; height: number; type?: string };
+  try {
+    size = imageSize(bytes);
+  } catch {
+    return null;
+  }
+  const side = CAPS.pictureSide;
+  const fits = size.width >= 1 && size.height >= 1 && size.width <= side && size.height <= side;
+  return fits && size.type === kind ? { bytes, kind } : null;
 }
+
+/** PNG: chunks with their CRCs, the header first, image data, and the end chunk closing the file. */
+function walksAsPng(bytes: Buffer): boolean {
+  let at = PNG_SIGNATURE.length;
+  let first = true;
+  let data = false;
+  while (at + 12 <= bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const end = at + 12 + length;
+    if (length > 0x7fffffff || end > bytes.length) return false;
+    if (crc32(bytes.subarray(at + 4, at + 8 + length)) !== bytes.readUInt32BE(at + 8 + length)) return false;
+    if (first !== (type === 'IHDR') || (first && length !== 13)) return false;
+    first = false;
+    if (type === 'IDAT') data = true;
+    if (type === 'IEND') return data && length === 0 && end === bytes.length;
+    at = end;
+  }
+  return false;
+}
+
+const JPEG_EOI = 0xd9;
+const JPEG_SOS = 0xda;
+/** Markers that stand alone, without a length: TEM and the restart markers. */
+const standalone = (marker: number) => marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7);
+/** Start-of-frame markers (C0–CF but DHT, JPG and DAC), which carry the picture's size. */
+const startOfFrame = (marker: number) =>
+  marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+
+/** JPEG: segments with their lengths, a frame, scans of coded data, and the end marker closing the file. */
+function walksAsJpeg(bytes: Buffer): boolean {
+  let at = 2;
+  let frame = false;
+  let scan = false;
+  while (at + 1 < bytes.length) {
+    if (bytes[at] !== 0xff) return false;
+    while (bytes[at + 1] === 0xff) at += 1;
+    const marker = bytes[at + 1] ?? 0;
+    at += 2;
+    if (marker === JPEG_EOI) return frame && scan && at === bytes.length;
+    if (standalone(marker)) continue;
+    if (at + 2 > bytes.length) return false;
+    const length = bytes.readUInt16BE(at);
+    if (length < 2 || at + length > bytes.length) return false;
+    if (startOfFrame(marker)) frame = true;
+    at += length;
+    if (marker === JPEG_SOS) {
+      scan = true;
+      // Coded data runs to the next marker; 0xFF 0x00 is a coded 0xFF, and restarts belong to the scan.
+      while (at + 1 < bytes.length) {
+        if (bytes[at] === 0xff && bytes[at + 1] !== 0x00 && !standalone(bytes[at + 1] ?? 0)) break;
+        at += 1;
+      }
+    }
+  }
+  return false;
+}
+
+/** WebP: the RIFF length is the file's, and its chunks fill it exactly. */
+function walksAsWebp(bytes: Buffer): boolean {
+  if (bytes.readUInt32LE(4) + 8 !== bytes.length) return false;
+  let at = 12;
+  let image = false;
+  while (at + 8 <= bytes.length) {
+    const type = bytes.toString('latin1', at, at + 4);
+    const length = bytes.readUInt32LE(at + 4);
+    if (type === 'VP8 ' || type === 'VP8L' || type === 'VP8X') image = true;
+    at += 8 + length + (length % 2);
+  }
+  return image && at === bytes.length;
+}
+
+const WALKS: Readonly<Record<PictureKind, (bytes: Buffer) => boolean>> = {
+  jpg: walksAsJpeg,
+  png: walksAsPng,
+  webp: walksAsWebp,
+};
 
 /** A picture written under a temporary name, waiting for its request to be stored. */
 export interface StagedPicture {
@@ -183,9 +277,12 @@ export async function readForm(request: FastifyRequest, fileField: string): Prom
   return { ok: true, fields, file };
 }
 
-/** Fields a form may have, and the longest field text: the app's forms stay well inside both. */
+/**
+ * Fields a form may have, and the longest field text: the longest text the caps let through (a chat
+ * message), in UTF-8 at its widest (3 bytes a UTF-16 unit). The app's forms stay well inside both.
+ */
 const MAX_FORM_FIELDS = 200;
-const MAX_FIELD_BYTES = 4096;
+const MAX_FIELD_BYTES = 3 * CAPS.chatMessage;
 
 /**
  * Multipart parsing for the API's forms, with each request capped as a whole before its body is read

@@ -1,5 +1,7 @@
 /** The server's own checks of what clients send; it never relies on the app's form checks. */
 
+import { CAPS, type CapName } from './caps';
+
 /** An Indonesian mobile number in global form: 62, then 8 and the national digits. */
 export const GLOBAL_PHONE = /^628[12357-9][1-9]\d{6,9}$/;
 
@@ -14,28 +16,23 @@ export const POSTAL_CODE = /^\d{5}$/;
 /** The app's rule for an Indonesian mobile number, in local ("8…", "08…") or global ("628…") form. */
 export const MOBILE_PHONE = /^(628|8|08)((?![046])\d(?![0])\d{1})(\d{4})(\d{2,5})$/;
 
-/** Longest postal code text a store keeps as sent. */
-export const MAX_POSTAL_CODE_LENGTH = 10;
+/**
+ * What no text may hold: C0 and C1 controls, the bidirectional embeddings, overrides and isolates
+ * (which make a text read other than it is stored; the marks U+200E and U+200F stay), the byte-order
+ * mark, halves of surrogate pairs and noncharacters. Everything else people type is kept: every
+ * script with its marks, emoji with their joiners, variation selectors, skin tones, flags, keycaps.
+ */
+const REFUSED =
+  '[\\u0000-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069\\ufeff\\p{Cs}\\p{Noncharacter_Code_Point}]';
+const REFUSED_IN_LINE = new RegExp(REFUSED, 'u');
+/** A multi-line text also keeps tabs and its line breaks ("\n", "\r\n"); a lone "\r" is no break. */
+const REFUSED_IN_LINES = new RegExp(`(?!\\t|\\n|\\r\\n)${REFUSED}`, 'u');
+/** A character that shows: neither blank nor one of the invisible joiners, selectors and marks. */
+const VISIBLE = /[^\p{White_Space}\p{Default_Ignorable_Code_Point}]/u;
 
-/** Longest texts the server keeps. */
-export const MAX_NAME_LENGTH = 100;
-export const MAX_EMAIL_LENGTH = 254;
-export const MAX_STREET_LENGTH = 300;
-export const MAX_REFERRER_LENGTH = 64;
-/** A free description (an expense's), which may run over several lines. */
-export const MAX_NOTE_LENGTH = 1000;
-
-/** Control and format characters (NUL, line breaks, U+202E and its kin) and halves of surrogate pairs. */
-const HIDDEN_OR_BROKEN = /[\p{Cc}\p{Cf}\p{Cs}]/u;
-
-/** Whether a text holds only well-formed, visible-or-blank characters. */
+/** Whether a one-line text holds only characters the text rule keeps. */
 export function isPlainText(value: string): boolean {
-  return !HIDDEN_OR_BROKEN.test(value);
-}
-
-/** Whether a text has at least one letter of any script. */
-export function hasLetter(value: string): boolean {
-  return /\p{L}/u.test(value);
+  return !REFUSED_IN_LINE.test(value);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -65,11 +62,50 @@ export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
 
 export const bad = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
-/** A text field, trimmed, within its cap and free of hidden characters; an absent field is "". */
-export function textField(value: unknown, label: string, max: number): Read<string> {
-  const raw = text(value) ?? '';
-  if (!isPlainText(raw)) return bad(`${label} berisi karakter yang tidak diizinkan.`);
-  const trimmed = raw.trim();
-  if (trimmed.length > max) return bad(`${label} terlalu panjang.`);
-  return { ok: true, value: trimmed };
+/** How a text field is read: its name in refusals, its cap, and the rule's options. */
+export interface TextSpec {
+  /** Starts the refusal, as "Nama barang wajib diisi.". */
+  readonly label: string;
+  readonly cap: CapName;
+  /** Descriptions, notes, addresses, messages and comments keep line breaks and tabs. */
+  readonly lines?: boolean;
+  /** Refused as empty when nothing in it shows. */
+  readonly required?: boolean;
+  /** Blanks around the text are dropped before it is checked and stored. */
+  readonly trim?: boolean;
+}
+
+/**
+ * A text field by the one text rule: an absent field is "", any other value that is no text is
+ * refused (never replaced), and so is a text with a character the rule refuses, one over its cap,
+ * or a required one with nothing that shows. Every refusal names the field.
+ */
+export function readText(value: unknown, spec: TextSpec): Read<string> {
+  if (value !== undefined && typeof value !== 'string') return bad(`${spec.label} tidak valid.`);
+  const raw = value ?? '';
+  if ((spec.lines ? REFUSED_IN_LINES : REFUSED_IN_LINE).test(raw)) {
+    return bad(`${spec.label} berisi karakter yang tidak diizinkan.`);
+  }
+  const kept = spec.trim ? raw.trim() : raw;
+  if (kept.length > CAPS[spec.cap]) return bad(`${spec.label} terlalu panjang.`);
+  // A name shows something: an emoji alone does, blanks and joiners alone do not.
+  if (spec.required && !VISIBLE.test(kept)) return bad(`${spec.label} wajib diisi.`);
+  return { ok: true, value: kept };
+}
+
+/** A point on the map: both halves within their ranges, or neither; one alone or a wrong value is refused. */
+export function readPoint(
+  lat: unknown,
+  lng: unknown,
+  message: string,
+): Read<{ lat: number | null; lng: number | null }> {
+  if ((lat === null || lat === undefined) && (lng === null || lng === undefined)) {
+    return { ok: true, value: { lat: null, lng: null } };
+  }
+  const latitude = realNumber(lat);
+  const longitude = realNumber(lng);
+  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    return bad(message);
+  }
+  return { ok: true, value: { lat: latitude, lng: longitude } };
 }

@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { reject } from '../http';
+import { CAPS } from '../caps';
 import { isPlainText } from '../validation';
 
 /** The refusal code the app reads as "not specific enough"; its message is shown to the user. */
 export const LESS_SPECIFIC = 32;
 export const MIN_PATTERN_LENGTH = 3;
-export const MAX_PATTERN_LENGTH = 100;
+export const MAX_PATTERN_LENGTH = CAPS.areaSearch;
 /** The longest path segment the router passes on: the longest pattern, every character percent-encoded. */
 export const MAX_PATTERN_SEGMENT_LENGTH = 2048;
 const RESULT_LIMIT = 50;

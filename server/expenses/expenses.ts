@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { isPlainText, isRecord, MAX_NAME_LENGTH, MAX_NOTE_LENGTH } from '../validation';
+import { CAPS } from '../caps';
+import { isRecord, readText } from '../validation';
 
 /** The refusal codes of the expense routes. */
 export const ExpenseRefusal = {
@@ -10,7 +11,8 @@ export const ExpenseRefusal = {
   badExpense: { code: 63, message: 'Data pembukuan tidak valid.' },
 } as const;
 
-export type ExpenseRefusal = (typeof ExpenseRefusal)[keyof typeof ExpenseRefusal];
+/** One of the refusals above, or one with the code of its kind and a message naming the field. */
+export type ExpenseRefusal = { readonly code: number; readonly message: string };
 
 /** An entry as the app sends it. */
 export interface ExpenseFields {
@@ -66,13 +68,6 @@ export function expenseInstant(text: string): number | null {
   return local.getTime();
 }
 
-const isTitle = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= MAX_NAME_LENGTH && isPlainText(value);
-
-/** A description may run over several lines; other hidden characters are refused. */
-const isDescription = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= MAX_NOTE_LENGTH && isPlainText(value.replace(/\r?\n/g, ' '));
-
 /**
  * Reads an entry: every key present and of its type, the texts within their caps (60), then a
  * "dateTime" that names a real moment (63). Texts are kept as sent, "" included; any safe integer
@@ -85,11 +80,17 @@ export function readExpense(
   const { id, title, description, amount, dateTime } = body;
   if (
     typeof id !== 'string' ||
-    id.length > MAX_NAME_LENGTH ||
-    !isTitle(title) ||
-    !isDescription(description)
+    id.length > CAPS.expenseId ||
+    typeof title !== 'string' ||
+    typeof description !== 'string'
   ) {
     return { ok: false, refusal: ExpenseRefusal.badData };
+  }
+  for (const read of [
+    readText(title, { label: 'Judul', cap: 'expenseTitle' }),
+    readText(description, { label: 'Deskripsi', cap: 'expenseDescription', lines: true }),
+  ]) {
+    if (!read.ok) return { ok: false, refusal: { code: ExpenseRefusal.badData.code, message: read.message } };
   }
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || typeof dateTime !== 'string') {
     return { ok: false, refusal: ExpenseRefusal.badData };

@@ -1,11 +1,9 @@
 import type { Db } from '../db';
 import { storeIdOf } from '../stores/stores';
-import { GLOBAL_PHONE, isPlainText, isRecord, MAX_NAME_LENGTH } from '../validation';
+import { GLOBAL_PHONE, isRecord, readText } from '../validation';
 
 /** Ids of goods, units, categories and suppliers have the form of store ids: digits, no leading zero. */
 const idOf = storeIdOf;
-
-export const MAX_BARCODE_LENGTH = 128;
 
 export interface GoodsRow {
   id: number;
@@ -131,22 +129,18 @@ function textId(value: unknown): number | null | undefined {
   return typeof value === 'string' ? (idOf(value) ?? undefined) : undefined;
 }
 
-function plainText(value: unknown, max: number): string | null {
-  return typeof value === 'string' && value.length <= max && isPlainText(value) ? value : null;
-}
-
 function readSupplier(value: unknown): Checked<SupplierFields | null> {
   if (value === null || value === undefined) return { ok: true, value: null };
   if (!isRecord(value)) return refused('Pemasok tidak valid.');
   const id = value.id === null || value.id === undefined ? null : value.id;
   if (id !== null && typeof id !== 'string') return refused('Pemasok tidak valid.');
-  const name = plainText(value.name, MAX_NAME_LENGTH);
-  if (name === null || name.trim() === '') return refused('Nama pemasok wajib diisi.');
+  const name = readText(value.name, { label: 'Nama pemasok', cap: 'supplierName', required: true });
+  if (!name.ok) return name;
   const phone = value.phone === null || value.phone === undefined ? null : value.phone;
   if (phone !== null && (typeof phone !== 'string' || !GLOBAL_PHONE.test(phone))) {
     return refused('Nomor HP pemasok tidak valid.');
   }
-  return { ok: true, value: { id, name, phone } };
+  return { ok: true, value: { id, name: name.value, phone } };
 }
 
 /**
@@ -159,10 +153,11 @@ export function readGoodsFields(
   options: { fromForm: boolean; takeStock: boolean },
 ): Checked<GoodsFields> {
   const { fromForm, takeStock } = options;
-  const name = plainText(body.name, MAX_NAME_LENGTH);
-  if (name === null || name.trim() === '') return refused('Nama barang wajib diisi.');
-  const barcode = plainText(body.barcode, MAX_BARCODE_LENGTH);
-  if (barcode === null) return refused('Barcode tidak valid.');
+  const name = readText(body.name, { label: 'Nama barang', cap: 'goodsName', required: true });
+  if (!name.ok) return name;
+  if (body.barcode === undefined) return refused('Barcode tidak valid.');
+  const barcode = readText(body.barcode, { label: 'Barcode', cap: 'barcode' });
+  if (!barcode.ok) return barcode;
   const category = isRecord(body.category) ? textId(body.category.id) : undefined;
   if (category === null || category === undefined) return refused('Kategori tidak dikenal.');
   const unit = isRecord(body.unit) ? textId(body.unit.id) : undefined;
@@ -183,8 +178,8 @@ export function readGoodsFields(
   return {
     ok: true,
     value: {
-      name,
-      barcode,
+      name: name.value,
+      barcode: barcode.value,
       categoryId: category,
       unitId: unit,
       stock,

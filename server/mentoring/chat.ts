@@ -2,12 +2,11 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { join } from 'node:path';
 import { MediaStore, UPLOADED_BLURHASH } from '../media';
+import { readText } from '../validation';
 import { newPublicId } from '../wallet/wallets';
 import type { ConsultationRow } from './consultations';
 
 export const CHAT_TOPIC_PREFIX = 'chat_room_';
-export const MAX_MESSAGE_LENGTH = 4000;
-export const MAX_CUSTOM_ID_LENGTH = 64;
 /** Room ids are of the server's own making: letters, digits, "-" and "_". */
 const ROOM_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -47,19 +46,20 @@ export function ownRoom(db: Db, userId: number, roomId: string): ConsultationRow
 export const ownsRoom = (db: Db, userId: number, roomId: string): boolean =>
   ownRoom(db, userId, roomId) !== null;
 
-/** Line breaks and tabs belong in a chat; other control and format characters do not. */
-const HIDDEN = /[\p{Cf}\p{Cs}]|(?![\n\t])\p{Cc}/u;
-
-/** A message text as stored, or null: empty only when a picture carries the message. */
+/**
+ * A message text as stored, by the text rule of multi-line fields, or null: empty only when a
+ * picture carries the message.
+ */
 export function readContent(value: unknown, pictureGiven: boolean): string | null {
-  if (typeof value !== 'string' || value.length > MAX_MESSAGE_LENGTH || HIDDEN.test(value)) return null;
+  if (typeof value !== 'string') return null;
+  if (!readText(value, { label: 'Pesan', cap: 'chatMessage', lines: true }).ok) return null;
   return value === '' && !pictureGiven ? null : value;
 }
 
 export function readCustomId(value: unknown): string | null | undefined {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string' || value === '' || value.length > MAX_CUSTOM_ID_LENGTH) return undefined;
-  return HIDDEN.test(value) ? undefined : value;
+  if (typeof value !== 'string' || value === '') return undefined;
+  return readText(value, { label: 'Pesan', cap: 'chatCustomId' }).ok ? value : undefined;
 }
 
 const stores = new WeakMap<object, MediaStore>();

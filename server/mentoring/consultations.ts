@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { nextDayNumber } from '../day_numbers';
-import { isPlainText, isRecord, MAX_NOTE_LENGTH, text } from '../validation';
+import { isRecord, readText, text } from '../validation';
 import { tellWalletChanged } from '../wallet/notices';
 import { insertEntry, newPublicId, PUBLIC_ID } from '../wallet/wallets';
 import { methodsOf, type CatalogueMethod } from '../payment/methods';
@@ -50,7 +50,8 @@ export const ConsultationRefusal = {
   oneActive: { code: 87, message: 'Masih ada konsultasi yang berjalan.' },
   expired: { code: 88, message: 'Batas waktu pembayaran sudah lewat.' },
 } as const;
-export type ConsultationRefusal = (typeof ConsultationRefusal)[keyof typeof ConsultationRefusal];
+/** One of the refusals above, or one with the code of its kind and a message naming the field. */
+export type ConsultationRefusal = { readonly code: number; readonly message: string };
 
 export interface ConsultationRow {
   id: number;
@@ -488,20 +489,20 @@ export function rateConsultation(db: Db, userId: number, body: unknown): Rated {
       const known = db.prepare('SELECT 1 FROM rating_badges WHERE id = ?');
       const badgesKnown =
         new Set(read.badges).size === read.badges.length && read.badges.every((id) => known.get(id));
-      const comment = read.comment.trim();
-      if (
-        !Number.isInteger(read.rating) ||
-        read.rating < 1 ||
-        read.rating > 5 ||
-        !badgesKnown ||
-        comment.length > MAX_NOTE_LENGTH ||
-        !isPlainText(comment)
-      ) {
+      const comment = readText(read.comment, {
+        label: 'Komentar',
+        cap: 'ratingComment',
+        lines: true,
+        trim: true,
+      });
+      if (!Number.isInteger(read.rating) || read.rating < 1 || read.rating > 5 || !badgesKnown) {
         return { ok: false, refusal: ConsultationRefusal.badRating };
       }
+      if (!comment.ok)
+        return { ok: false, refusal: { code: ConsultationRefusal.badRating.code, message: comment.message } };
       db.prepare(
         'UPDATE consultations SET rating = ?, rating_comment = ?, rating_badges = ? WHERE id = ?',
-      ).run(read.rating, comment, JSON.stringify(read.badges), row.id);
+      ).run(read.rating, comment.value, JSON.stringify(read.badges), row.id);
       return { ok: true, row: consultationById(db, row.id) };
     })
     .immediate();

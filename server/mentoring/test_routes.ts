@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http';
 import { pictureUrl } from '../media';
 import { storeIdOf } from '../stores/stores';
-import { isPlainText, isRecord, MAX_NAME_LENGTH } from '../validation';
+import { isRecord, readText } from '../validation';
 import { sendMentorChanged } from './mentor_push';
 import { changeMentor, type DutyStatus } from './mentors';
 
@@ -20,9 +20,8 @@ function readChange(
   }
   if (typeof refreshProfile !== 'boolean') return null;
   if (name !== undefined) {
-    if (typeof name !== 'string' || !isPlainText(name)) return null;
-    const trimmed = name.trim();
-    if (trimmed === '' || trimmed.length > MAX_NAME_LENGTH) return null;
+    if (typeof name !== 'string') return null;
+    if (!readText(name, { label: 'Nama', cap: 'personName', required: true, trim: true }).ok) return null;
   }
   return {
     ...(dutyStatus === undefined ? {} : { dutyStatus: dutyStatus as DutyStatus }),

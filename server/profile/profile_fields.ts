@@ -4,16 +4,11 @@ import {
   bad,
   EMAIL,
   GLOBAL_PHONE,
-  hasLetter,
   isRecord,
-  MAX_EMAIL_LENGTH,
-  MAX_NAME_LENGTH,
-  MAX_REFERRER_LENGTH,
-  MAX_STREET_LENGTH,
   POSTAL_CODE,
-  realNumber,
+  readPoint,
+  readText,
   text,
-  textField,
   wholeNumber,
   type Read,
 } from '../validation';
@@ -40,7 +35,7 @@ export interface ProfileFields {
 
 /** The referral code a registration names, in upper case; "" for none. */
 export function readReferrer(body: Record<string, unknown>): Read<string> {
-  const read = textField(body.referrer, 'Kode referral', MAX_REFERRER_LENGTH);
+  const read = readText(body.referrer, { label: 'Kode referral', cap: 'referralCode', trim: true });
   return read.ok ? { ok: true, value: read.value.toUpperCase() } : read;
 }
 
@@ -56,13 +51,11 @@ export function readProfileFields(
 ): Read<ProfileFields> {
   const contact = options.flat ? body : isRecord(body.user) ? body.user : null;
   if (!contact) return bad('Data pengguna tidak lengkap.');
-  const name = textField(contact.name, 'Nama', MAX_NAME_LENGTH);
+  const name = readText(contact.name, { label: 'Nama', cap: 'personName', required: true, trim: true });
   if (!name.ok) return name;
-  if (name.value.length === 0) return bad('Nama wajib diisi.');
-  if (!hasLetter(name.value)) return bad('Nama harus berisi huruf.');
   const phone = text(contact.phone) ?? '';
   if (!GLOBAL_PHONE.test(phone)) return bad('Format nomor ponsel tidak benar.');
-  const email = textField(contact.email, 'Email', MAX_EMAIL_LENGTH);
+  const email = readText(contact.email, { label: 'Email', cap: 'email', trim: true });
   if (!email.ok) return email;
   const keepsEmail = options.keptEmail !== undefined && email.value === options.keptEmail;
   if (!keepsEmail && !EMAIL.test(email.value)) return bad('Format email tidak benar.');
@@ -74,16 +67,15 @@ export function readProfileFields(
   if (!region) return bad('Daerah tidak dikenal.');
   const postalCode = text(address.postalCode) ?? '';
   if (!POSTAL_CODE.test(postalCode)) return bad('Kode pos tidak benar.');
-  const street = textField(address.address, 'Alamat', MAX_STREET_LENGTH);
+  const street = readText(address.address, { label: 'Alamat', cap: 'street', lines: true, trim: true });
   if (!street.ok) return street;
   const turnover = wholeNumber(body.turnover ?? 0);
   const assetValue = wholeNumber(body.assetValue ?? 0);
   if (turnover === null || turnover < 0 || assetValue === null || assetValue < 0) {
     return bad('Omset tidak benar.');
   }
-  const lat = realNumber(address.geoLat);
-  const lng = realNumber(address.geoLng);
-  const hasPoint = lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+  const point = readPoint(address.geoLat, address.geoLng, 'Lokasi tidak benar.');
+  if (!point.ok) return point;
   return {
     ok: true,
     value: {
@@ -97,8 +89,8 @@ export function readProfileFields(
       regencyName: region.regencyName,
       postalCode,
       street: street.value,
-      geoLat: hasPoint ? lat : null,
-      geoLng: hasPoint ? lng : null,
+      geoLat: point.value.lat,
+      geoLng: point.value.lng,
       turnover,
       assetValue,
     },

@@ -324,13 +324,16 @@ describe('text fields', () => {
     ['a NUL in the name', { name: 'Budi\u0000' }],
     ['a right-to-left override in the name', { name: 'Budi \u202eotnas' }],
     ['half a surrogate pair in the name', { name: 'Budi \ud800' }],
-    ['a name without a letter', { name: '12345 !' }],
+    ['a name with nothing that shows', { name: ' \u200d\ufe0f ' }],
     ['a name over 100 characters', { name: 'B'.repeat(101) }],
     ['an e-mail over 254 characters', { email: `${'b'.repeat(245)}@contoh.id` }],
-    ['a line break in the street', { address: { ...registration().address, address: 'Jl. Satu\nJl. Dua' } }],
+    [
+      'a lone carriage return in the street',
+      { address: { ...registration().address, address: 'Jl. Satu\rJl. Dua' } },
+    ],
     ['a street over 300 characters', { address: { ...registration().address, address: 'J'.repeat(301) } }],
     ['a referrer over 64 characters', { referrer: 'R'.repeat(65) }],
-    ['a zero-width space in the referrer', { referrer: 'SARI\u200b2026' }],
+    ['a byte-order mark in the referrer', { referrer: 'SARI\ufeff2026' }],
   ])('refuses %s with 422 and a message, writing nothing', async (_, overrides) => {
     const s = await start();
     const before = written(s, '6285712345678');

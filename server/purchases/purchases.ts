@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { nextDayNumber } from '../day_numbers';
 import { goodsJson, goodsOfStore, goodsOfStoreById, storeSupplierId } from '../goods/goods';
-import { GLOBAL_PHONE, isPlainText, isRecord, MAX_NAME_LENGTH } from '../validation';
+import { CAPS } from '../caps';
+import { GLOBAL_PHONE, isRecord, readText } from '../validation';
 
 /** The refusal codes of the purchase routes. */
 export const PurchaseRefusal = {
@@ -14,10 +15,8 @@ export const PurchaseRefusal = {
   badSums: { code: 62, message: 'Jumlah pembelian tidak sesuai.' },
 } as const;
 
-export type Refusal = (typeof PurchaseRefusal)[keyof typeof PurchaseRefusal];
-
-/** More lines than a purchase form could sensibly hold. */
-export const MAX_PURCHASE_LINES = 200;
+/** One of the refusals above, or one with the code of its kind and a message naming the field. */
+export type Refusal = { readonly code: number; readonly message: string };
 
 interface LineFields {
   readonly supplier: { id: string | null; name: string; phone: string | null } | null;
@@ -49,33 +48,38 @@ export interface PurchaseToStore {
 
 const safe = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
-function readSupplier(value: unknown): LineFields['supplier'] | undefined {
+/** The line's supplier; a text the text rule refuses is refused as bad data, in words naming the field. */
+function readSupplier(value: unknown): LineFields['supplier'] | Refusal {
   if (value === null) return null;
-  if (!isRecord(value)) return undefined;
+  if (!isRecord(value)) return PurchaseRefusal.badData;
   const { id, name, phone } = value;
-  if (id !== null && typeof id !== 'string') return undefined;
-  if (typeof name !== 'string' || name.length > MAX_NAME_LENGTH || !isPlainText(name)) return undefined;
-  if (phone !== null && (typeof phone !== 'string' || !GLOBAL_PHONE.test(phone))) return undefined;
+  if (id !== null && typeof id !== 'string') return PurchaseRefusal.badData;
+  if (typeof name !== 'string') return PurchaseRefusal.badData;
+  const read = readText(name, { label: 'Nama pemasok', cap: 'supplierName' });
+  if (!read.ok) return { code: PurchaseRefusal.badData.code, message: read.message };
+  if (phone !== null && (typeof phone !== 'string' || !GLOBAL_PHONE.test(phone)))
+    return PurchaseRefusal.badData;
   return { id, name, phone };
 }
 
-function readLine(value: unknown): LineFields | null {
-  if (!isRecord(value)) return null;
+function readLine(value: unknown): LineFields | Refusal {
+  if (!isRecord(value)) return PurchaseRefusal.badData;
   const supplier = readSupplier(value.supplier);
+  if (supplier !== null && 'code' in supplier) return supplier;
   const { goods, quantity, pricePerItem, price } = value;
-  if (supplier === undefined || typeof goods !== 'string') return null;
-  if (!safe(quantity) || !safe(pricePerItem) || !safe(price)) return null;
+  if (typeof goods !== 'string') return PurchaseRefusal.badData;
+  if (!safe(quantity) || !safe(pricePerItem) || !safe(price)) return PurchaseRefusal.badData;
   return { supplier, goods, quantity, pricePerItem, price };
 }
 
 /** The body's keys and types (60); every other rule comes after. */
-function readShape(body: unknown): PurchaseFields | null {
-  if (!isRecord(body) || !safe(body.totalItems) || !safe(body.grossAmount)) return null;
-  if (!Array.isArray(body.details)) return null;
+function readShape(body: unknown): PurchaseFields | Refusal {
+  if (!isRecord(body) || !safe(body.totalItems) || !safe(body.grossAmount)) return PurchaseRefusal.badData;
+  if (!Array.isArray(body.details)) return PurchaseRefusal.badData;
   const details: LineFields[] = [];
   for (const raw of body.details as unknown[]) {
     const line = readLine(raw);
-    if (line === null) return null;
+    if ('code' in line) return line;
     details.push(line);
   }
   return { totalItems: body.totalItems, grossAmount: body.grossAmount, details };
@@ -93,9 +97,15 @@ export function checkPurchase(
   body: unknown,
 ): { ok: true; value: PurchaseToStore } | { ok: false; refusal: Refusal } {
   const fields = readShape(body);
-  if (fields === null) return refuse(PurchaseRefusal.badData);
+  if ('code' in fields) return refuse(fields);
   const { details } = fields;
-  if (details.length === 0 || details.length > MAX_PURCHASE_LINES) return refuse(PurchaseRefusal.badPurchase);
+  if (details.length === 0) return refuse(PurchaseRefusal.badPurchase);
+  if (details.length > CAPS.purchaseLines) {
+    return refuse({
+      code: PurchaseRefusal.badPurchase.code,
+      message: `Satu pembelian paling banyak berisi ${CAPS.purchaseLines.toLocaleString('id-ID')} barang.`,
+    });
+  }
   const lines: PurchaseToStore['lines'][number][] = [];
   const raised = new Map<number, number>();
   for (const line of details) {

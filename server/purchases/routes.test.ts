@@ -134,6 +134,30 @@ describe('purchases', () => {
     expect(Object.keys(line)).toEqual(['goods', 'quantity', 'itemPrice']);
   });
 
+  it('stores a purchase of 1,000 different goods, and refuses one more line with its limit in words', async () => {
+    const budi = await owner('6281311110003');
+    const store = Number(budi.store);
+    const goods = Array.from({ length: 1001 }, (_, i) =>
+      String(
+        db()
+          .prepare(
+            `INSERT INTO goods (store_id, name, barcode, category_id, unit_id, stock, capital_price, selling_price,
+               created_at) VALUES (?, ?, '', 1, 1, 0, 100, 200, 0)`,
+          )
+          .run(store, `Barang ${i}`).lastInsertRowid,
+      ),
+    );
+    const before = snapshot();
+    const over = await post(budi, purchaseBody(goods.map((id) => [id, 1, 100] as const)));
+    expect(over.statusCode).toBe(422);
+    expect(over.json()).toMatchObject({ message: 'Satu pembelian paling banyak berisi 1.000 barang.' });
+    expect(snapshot()).toEqual(before);
+    const reply = await post(budi, purchaseBody(goods.slice(0, 1000).map((id) => [id, 1, 100] as const)));
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect(reply.json<Purchase>()).toMatchObject({ totalItems: 1000, grossAmount: 100_000 });
+    expect(stockOf(goods[999]!)).toBe(1);
+  });
+
   it("answers another owner's store with 404 and writes nothing", async () => {
     const budi = await owner('6281311110001');
     const sari = await owner('6281311110002');

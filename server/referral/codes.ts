@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { CAPS } from '../caps';
 import type { Db } from '../db';
 
 /** Upper-case letters and digits, without the look-alikes 0/O and 1/I that users mistype. */
@@ -7,7 +8,7 @@ const CODE_LENGTH = 8;
 const MAX_ATTEMPTS = 50;
 
 /** The longest code text worth looking up; anything longer is no one's code. */
-const MAX_CODE_LENGTH = 64;
+const MAX_CODE_LENGTH = CAPS.referralCode;
 
 function randomCode(): string {
   let code = '';

@@ -101,10 +101,10 @@ describe('linking a business code', () => {
     ['a code that is not text', 2026, 'business', BAD_INPUT, 'Data tidak valid.'],
     [
       'a code with a hidden character',
-      `${REFERRAL_PARTNER.referralCode}\u200b`,
+      `${REFERRAL_PARTNER.referralCode}\u202e`,
       'business',
       BAD_INPUT,
-      'Data tidak valid.',
+      'Kode referral berisi karakter yang tidak diizinkan.',
     ],
     ['no type', REFERRAL_PARTNER.referralCode, undefined, BAD_INPUT, 'Data tidak valid.'],
   ])('refuses %s with 422 and links nothing', async (_, code, type, errorCode, message) => {

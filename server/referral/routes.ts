@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { reject } from '../http';
-import { isPlainText, isRecord, text } from '../validation';
+import { isRecord, readText, text } from '../validation';
 import { normalizeCode, ownCode, ownerOfCode } from './codes';
 
 export const BAD_INPUT = 60;
@@ -41,9 +41,9 @@ export function registerReferralRoutes(api: FastifyInstance, ctx: ServerContext)
     const body = isRecord(request.body) ? request.body : null;
     const typed = text(body?.code);
     const type = text(body?.referralType);
-    if (typed === null || type === null || !isPlainText(typed)) {
-      return reject(reply, BAD_INPUT, 'Data tidak valid.');
-    }
+    if (typed === null || type === null) return reject(reply, BAD_INPUT, 'Data tidak valid.');
+    const read = readText(typed, { label: 'Kode referral', cap: 'referralCode' });
+    if (!read.ok) return reject(reply, BAD_INPUT, read.message);
     if (type !== 'business') return reject(reply, UNSUPPORTED_TYPE, 'Jenis referral tidak didukung.');
     const code = normalizeCode(typed);
     const owner = code === null ? null : ownerOfCode(db, code);

@@ -287,6 +287,24 @@ describe('recording a sale', () => {
     expect(stockOf(goods)).toBe(3);
   });
 
+  it('records a sale of 1,000 different goods, and refuses one more line with its limit in words', async () => {
+    const { user, store } = addOwner('6281300000009');
+    const goods = Array.from({ length: 1001 }, (_, i) => addGoods(store, `Barang ${i}`, 5, 100 + i));
+    const lines = goods.map((id, i) => line(id, 100 + i, 2));
+    const before = snapshot();
+    const over = await post(user, store, bodyOf(lines, 1));
+    expect(over.statusCode).toBe(422);
+    expect(over.json()).toMatchObject({ message: 'Satu penjualan paling banyak berisi 1.000 barang.' });
+    expect(snapshot()).toEqual(before);
+    const reply = await post(user, store, bodyOf(lines.slice(0, 1000), 1));
+    expect(reply.statusCode, reply.body).toBe(200);
+    const sale = reply.json<Sale>();
+    expect(sale.details).toHaveLength(1000);
+    expect(new Set(sale.details.map((detail) => detail.goods.id)).size).toBe(1000);
+    expect(sale.totalItems).toBe(2000);
+    expect(stockOf(goods[999]!)).toBe(3);
+  });
+
   it("tells the store's owner once per recorded sale, and not for a refused one", async () => {
     const told = vi.fn();
     Object.assign(server.ctx, { onSaleCreated: told });

@@ -1,15 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { goodsJson, goodsOfStoreById, type GoodsRow } from '../goods/goods';
-import { isPlainText, isRecord, MAX_NAME_LENGTH } from '../validation';
+import { CAPS } from '../caps';
+import { isRecord, readText } from '../validation';
 import { lineDiscount } from './discount';
-
-/** Most lines and payments one sale may have. */
-export const MAX_SALE_LINES = 200;
-export const MAX_SALE_PAYMENTS = 20;
-/** Longest payment method, payment reference and line notes. */
-export const MAX_PAYMENT_TEXT_LENGTH = 100;
-export const MAX_NOTES_LENGTH = 300;
 
 export interface SaleLineFields {
   /** As sent: the path-form id of one of the store's goods, checked when the sale is recorded. */
@@ -47,10 +41,6 @@ const refused = (message: string): { ok: false; message: string } => ({ ok: fals
 
 const safe = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
-function text(value: unknown, max: number): string | null {
-  return typeof value === 'string' && value.length <= max && isPlainText(value) ? value : null;
-}
-
 /** Adds whole numbers, null once a sum leaves the safe integers. */
 function sum(values: readonly number[]): number | null {
   let total = 0;
@@ -70,8 +60,9 @@ function readLine(value: unknown): Checked<SaleLineFields> {
   if (price !== pricePerItem * quantity) return refused('Harga barang tidak sesuai.');
   if (!safe(discount) || discount < 0) return refused('Diskon tidak valid.');
   if (discountType !== 'Percent' && discountType !== 'Cash') return refused('Jenis diskon tidak valid.');
-  const notes = text(value.notes, MAX_NOTES_LENGTH);
-  if (notes === null) return refused('Catatan tidak valid.');
+  if (value.notes === undefined) return refused('Catatan tidak valid.');
+  const notes = readText(value.notes, { label: 'Catatan', cap: 'saleLineNote', lines: true });
+  if (!notes.ok) return notes;
   return {
     ok: true,
     value: {
@@ -81,7 +72,7 @@ function readLine(value: unknown): Checked<SaleLineFields> {
       discount,
       discountType,
       discountAmount: lineDiscount(discountType, discount, pricePerItem, quantity),
-      notes,
+      notes: notes.value,
     },
   };
 }
@@ -89,12 +80,20 @@ function readLine(value: unknown): Checked<SaleLineFields> {
 function readPayment(value: unknown): Checked<SalePaymentFields> {
   if (!isRecord(value)) return refused('Pembayaran tidak valid.');
   // A method may be empty: "Lainnya" with nothing typed.
-  const method = text(value.method, MAX_PAYMENT_TEXT_LENGTH);
+  if (value.method === undefined || value.paymentNumber === undefined)
+    return refused('Pembayaran tidak valid.');
+  const method = readText(value.method, { label: 'Metode pembayaran', cap: 'paymentMethod' });
+  if (!method.ok) return method;
   const paymentNumber =
-    value.paymentNumber === null ? '' : text(value.paymentNumber, MAX_PAYMENT_TEXT_LENGTH);
-  if (method === null || paymentNumber === null) return refused('Pembayaran tidak valid.');
+    value.paymentNumber === null
+      ? { ok: true as const, value: '' }
+      : readText(value.paymentNumber, { label: 'Nomor referensi pembayaran', cap: 'paymentReference' });
+  if (!paymentNumber.ok) return paymentNumber;
   if (!safe(value.amount) || value.amount < 1) return refused('Jumlah pembayaran tidak valid.');
-  return { ok: true, value: { method, paymentNumber, amount: value.amount } };
+  return {
+    ok: true,
+    value: { method: method.value, paymentNumber: paymentNumber.value, amount: value.amount },
+  };
 }
 
 /**
@@ -104,17 +103,24 @@ function readPayment(value: unknown): Checked<SalePaymentFields> {
  */
 export function readSaleFields(body: unknown): Checked<SaleFields> {
   if (!isRecord(body)) return refused('Data tidak lengkap.');
-  const customerName = text(body.customerName, MAX_NAME_LENGTH);
-  const customerPhone = text(body.customerPhone, MAX_NAME_LENGTH);
-  if (customerName === null || customerPhone === null) return refused('Data pelanggan tidak valid.');
+  if (body.customerName === undefined || body.customerPhone === undefined) {
+    return refused('Data pelanggan tidak valid.');
+  }
+  const customerName = readText(body.customerName, { label: 'Nama pelanggan', cap: 'customerName' });
+  if (!customerName.ok) return customerName;
+  const customerPhone = readText(body.customerPhone, { label: 'Nomor HP pelanggan', cap: 'customerPhone' });
+  if (!customerPhone.ok) return customerPhone;
   if (!safe(body.totalItems) || !safe(body.grossAmount) || !safe(body.totalDiscount)) {
     return refused('Data tidak lengkap.');
   }
   const { details, payments } = body;
   if (!Array.isArray(details) || !Array.isArray(payments)) return refused('Data tidak lengkap.');
   if (details.length === 0) return refused('Penjualan tanpa barang.');
-  if (details.length > MAX_SALE_LINES || payments.length > MAX_SALE_PAYMENTS) {
-    return refused('Penjualan terlalu besar.');
+  if (details.length > CAPS.saleLines) {
+    return refused(`Satu penjualan paling banyak berisi ${CAPS.saleLines.toLocaleString('id-ID')} barang.`);
+  }
+  if (payments.length > CAPS.salePayments) {
+    return refused(`Satu penjualan paling banyak berisi ${CAPS.salePayments} pembayaran.`);
   }
   const lines: SaleLineFields[] = [];
   for (const detail of details) {
@@ -142,8 +148,8 @@ export function readSaleFields(body: unknown): Checked<SaleFields> {
   return {
     ok: true,
     value: {
-      customerName,
-      customerPhone,
+      customerName: customerName.value,
+      customerPhone: customerPhone.value,
       totalItems: body.totalItems,
       grossAmount: body.grossAmount,
       totalDiscount: body.totalDiscount,

@@ -2,15 +2,11 @@ import type { Db } from '../db';
 import { regionOfAddress } from '../profile/regions';
 import {
   bad,
-  isPlainText,
   isRecord,
-  MAX_NAME_LENGTH,
-  MAX_POSTAL_CODE_LENGTH,
-  MAX_STREET_LENGTH,
   MOBILE_PHONE,
-  realNumber,
+  readPoint,
+  readText,
   text,
-  textField,
   wholeNumber,
   type Read,
 } from '../validation';
@@ -38,19 +34,6 @@ function amount(value: unknown): number | null {
   return number !== null && number >= 0 ? number : null;
 }
 
-/** Both halves of a coordinate within their ranges, or neither; one alone is refused. */
-function coordinate(lat: unknown, lng: unknown): Read<{ lat: number | null; lng: number | null }> {
-  if ((lat === null || lat === undefined) && (lng === null || lng === undefined)) {
-    return { ok: true, value: { lat: null, lng: null } };
-  }
-  const latitude = realNumber(lat);
-  const longitude = realNumber(lng);
-  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-    return bad('Lokasi toko tidak benar.');
-  }
-  return { ok: true, value: { lat: latitude, lng: longitude } };
-}
-
 /**
  * Reads and checks a store as the app sends it, as JSON or as a form unflattened (where numbers
  * arrive as texts and a left-out field is null). The body's "id" and "image" are not read: the
@@ -58,9 +41,8 @@ function coordinate(lat: unknown, lng: unknown): Read<{ lat: number | null; lng:
  * id; the names sent with it are ignored.
  */
 export function readStoreFields(db: Db, body: Record<string, unknown>): Read<StoreFields> {
-  const name = textField(body.name, 'Nama toko', MAX_NAME_LENGTH);
+  const name = readText(body.name, { label: 'Nama toko', cap: 'storeName', required: true, trim: true });
   if (!name.ok) return name;
-  if (name.value.length === 0) return bad('Nama toko wajib diisi.');
   const phone = text(body.phone) ?? '';
   if (!MOBILE_PHONE.test(phone)) return bad('Format nomor ponsel tidak benar.');
   const typeId = wholeNumber(isRecord(body.businessType) ? body.businessType.id : undefined);
@@ -75,13 +57,11 @@ export function readStoreFields(db: Db, body: Record<string, unknown>): Read<Sto
   const region = regionOfAddress(db, address);
   if (!region) return bad('Daerah tidak dikenal.');
   // Kept as sent: the app's postal code may be empty or not all digits.
-  const postalCode = text(address.postalCode) ?? '';
-  if (postalCode.length > MAX_POSTAL_CODE_LENGTH || !isPlainText(postalCode)) {
-    return bad('Kode pos tidak benar.');
-  }
-  const street = textField(address.address, 'Alamat toko', MAX_STREET_LENGTH);
+  const postalCode = readText(address.postalCode, { label: 'Kode pos', cap: 'postalCode' });
+  if (!postalCode.ok) return postalCode;
+  const street = readText(address.address, { label: 'Alamat toko', cap: 'street', lines: true, trim: true });
   if (!street.ok) return street;
-  const point = coordinate(address.geoLat, address.geoLng);
+  const point = readPoint(address.geoLat, address.geoLng, 'Lokasi toko tidak benar.');
   if (!point.ok) return point;
 
   return {
@@ -96,7 +76,7 @@ export function readStoreFields(db: Db, body: Record<string, unknown>): Read<Sto
       provinceName: region.provinceName,
       regencyId: region.regencyId,
       regencyName: region.regencyName,
-      postalCode,
+      postalCode: postalCode.value,
       street: street.value,
       geoLat: point.value.lat,
       geoLng: point.value.lng,

@@ -1,9 +1,7 @@
 import type { Db } from '../db';
-import { isPlainText, isRecord, MAX_NAME_LENGTH, text } from '../validation';
+import { isRecord, readText, text } from '../validation';
 import { newPublicId } from './wallets';
 
-/** Longest account number kept (an IBAN has at most 34 characters; an e-wallet number fewer). */
-export const MAX_ACCOUNT_NUMBER_LENGTH = 40;
 /** More payout accounts than one owner could sensibly keep. */
 export const MAX_ACCOUNTS_PER_USER = 20;
 
@@ -13,7 +11,8 @@ export const AccountRefusal = {
   tooMany: { code: 74, message: 'Jumlah rekening sudah mencapai batas.' },
 } as const;
 
-export type AccountRefusal = (typeof AccountRefusal)[keyof typeof AccountRefusal];
+/** One of the refusals above, or one with the code of its kind and a message naming the field. */
+export type AccountRefusal = { readonly code: number; readonly message: string };
 
 interface InstitutionRow {
   id: string;
@@ -91,14 +90,35 @@ export function readAccount(
   if (id === null || institution === null || name === null || number === null) {
     return { ok: false, refusal: AccountRefusal.badData };
   }
-  const accountName = name.trim();
-  const accountNumber = number.trim();
   const known = db.prepare('SELECT 1 FROM payout_institutions WHERE id = ?').get(institution);
-  const fits = (value: string, max: number) => value !== '' && value.length <= max && isPlainText(value);
-  if (!known || !fits(accountName, MAX_NAME_LENGTH) || !fits(accountNumber, MAX_ACCOUNT_NUMBER_LENGTH)) {
-    return { ok: false, refusal: AccountRefusal.badAccount };
-  }
-  return { ok: true, value: { id, institutionId: institution, accountName, accountNumber } };
+  if (!known) return { ok: false, refusal: AccountRefusal.badAccount };
+  const accountName = readText(name, {
+    label: 'Nama pemilik rekening',
+    cap: 'accountName',
+    required: true,
+    trim: true,
+  });
+  const accountNumber = readText(number, {
+    label: 'Nomor rekening',
+    cap: 'accountNumber',
+    required: true,
+    trim: true,
+  });
+  const refused = (message: string) => ({
+    ok: false as const,
+    refusal: { code: AccountRefusal.badAccount.code, message },
+  });
+  if (!accountName.ok) return refused(accountName.message);
+  if (!accountNumber.ok) return refused(accountNumber.message);
+  return {
+    ok: true,
+    value: {
+      id,
+      institutionId: institution,
+      accountName: accountName.value,
+      accountNumber: accountNumber.value,
+    },
+  };
 }
 
 /**

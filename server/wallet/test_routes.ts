@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest, notFound, reject } from '../http';
-import { isPlainText, isRecord, MAX_NAME_LENGTH, text } from '../validation';
+import { isRecord, readText, text } from '../validation';
 import { userIdOf } from '../push/test_routes';
 import { tellWalletChanged } from './notices';
 import { addEntry, changeEntryStatus, ENTRY_STATUSES, WALLET_KINDS, type EntryStatus } from './wallets';
@@ -10,8 +10,8 @@ import { saveSettings, settingsOf } from './withdrawals';
 const OUT_OF_RANGE = { code: 60, message: 'Saldo tidak boleh kurang dari 0.' } as const;
 
 const shortText = (value: unknown): string | null => {
-  const read = text(value);
-  return read !== null && read.length <= MAX_NAME_LENGTH && isPlainText(read) ? read : null;
+  const read = typeof value === 'string' ? readText(value, { label: 'Teks', cap: 'personName' }) : null;
+  return read?.ok ? read.value : null;
 };
 
 const statusOf = (value: unknown): EntryStatus | null =>

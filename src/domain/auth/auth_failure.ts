@@ -18,7 +18,8 @@ export type AuthFailure =
   | { readonly case: 'otpExpired' }
   | { readonly case: 'emailAlreadyInUse'; readonly message: string }
   | { readonly case: 'phoneAlreadyInUse'; readonly message: string }
-  | { readonly case: 'phoneNotRegistered'; readonly message: string };
+  | { readonly case: 'phoneNotRegistered'; readonly message: string }
+  | { readonly case: 'refused'; readonly message: string };
 
 export const AuthFailure = {
   noConnection: (): AuthFailure => make('noConnection', {}),
@@ -31,6 +32,8 @@ export const AuthFailure = {
   emailAlreadyInUse: (message: string): AuthFailure => make('emailAlreadyInUse', { message }),
   phoneAlreadyInUse: (message: string): AuthFailure => make('phoneAlreadyInUse', { message }),
   phoneNotRegistered: (message: string): AuthFailure => make('phoneNotRegistered', { message }),
+  /** A registration the server refused (422) in words of its own, which name the field at fault. */
+  refused: (message: string): AuthFailure => make('refused', { message }),
   toText: (failure: AuthFailure): string => String(failure),
   is: (value: unknown): value is AuthFailure =>
     typeof value === 'object' && value !== null && BRAND.has(value),

@@ -75,3 +75,12 @@ export function rejectionOf(cause: unknown): { errorCode: number; message: strin
   if (typeof code !== 'number') return null;
   return { errorCode: code, message: typeof message === 'string' ? message : '' };
 }
+
+/**
+ * The words of a 422 refusal, for a page to show as they are (the server's refusals name the field
+ * and what is wrong with it); null for any other outcome and for a refusal without words.
+ */
+export function refusalMessage(cause: unknown): string | null {
+  const message = rejectionOf(cause)?.message.trim() ?? '';
+  return message === '' ? null : message;
+}

@@ -91,7 +91,7 @@ const TABLE: [string, HttpResult, AuthFailure, AuthFailure, AuthFailure, AuthFai
     r422(46),
     AuthFailure.phoneNotRegistered('Pesan server'),
     AuthFailure.phoneNotRegistered('Pesan server'),
-    unexpected,
+    AuthFailure.refused('Pesan server'),
     none,
   ],
   [
@@ -99,7 +99,7 @@ const TABLE: [string, HttpResult, AuthFailure, AuthFailure, AuthFailure, AuthFai
     r422(47),
     AuthFailure.phoneNotRegistered('Pesan server'),
     AuthFailure.phoneNotRegistered('Pesan server'),
-    unexpected,
+    AuthFailure.refused('Pesan server'),
     none,
   ],
   [
@@ -107,7 +107,7 @@ const TABLE: [string, HttpResult, AuthFailure, AuthFailure, AuthFailure, AuthFai
     r422(30),
     AuthFailure.otpInvalid('Pesan server'),
     AuthFailure.otpInvalid('Pesan server'),
-    unexpected,
+    AuthFailure.refused('Pesan server'),
     none,
   ],
   [
@@ -126,7 +126,14 @@ const TABLE: [string, HttpResult, AuthFailure, AuthFailure, AuthFailure, AuthFai
     AuthFailure.phoneAlreadyInUse('Nomor sudah terdaftar'),
     none,
   ],
-  ['422/31', r422(31), AuthFailure.serverError(422), AuthFailure.serverError(422), unexpected, none],
+  [
+    '422/31',
+    r422(31),
+    AuthFailure.serverError(422),
+    AuthFailure.serverError(422),
+    AuthFailure.refused('Pesan server'),
+    none,
+  ],
   [
     '422 code as text',
     r422('46'),

@@ -46,6 +46,7 @@ function responseFailure(operation: Operation, response: HttpResponse): AuthFail
             ? AuthFailure.emailAlreadyInUse(message)
             : AuthFailure.phoneAlreadyInUse(message);
         }
+        if (message.trim() !== '') return AuthFailure.refused(message);
       } else if (PHONE_NOT_REGISTERED.includes(code)) {
         return AuthFailure.phoneNotRegistered(message);
       } else if (code === OTP_INVALID) {

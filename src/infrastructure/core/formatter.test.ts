@@ -181,12 +181,34 @@ describe('localCalibration', () => {
   it.each([
     [2000, -2000],
     [-2000, 2000],
+    [0, 0],
+    [1, 0],
+    [-1, 0],
+    [999, 0],
+    [-999, 0],
+    [5 * 60_000, -5 * 60_000],
+    [-5 * 60_000, 5 * 60_000],
   ])('with an offset of %d ms moves the time by %d ms', async (offset, shift) => {
     const { state, asked } = useNtp([{ sent: 0, receive: offset, transmit: offset, arrived: 0 }]);
     await state.calibrate();
     expect(DateTimeX.localCalibration(serverTime).getTime()).toBe(serverTime.getTime() + shift);
     expect(DateTimeNullableX.localCalibration(serverTime)?.getTime()).toBe(serverTime.getTime() + shift);
     expect(asked()).toBe(1);
+  });
+
+  it.each([
+    [0, '08.00'],
+    [1, '08.00'],
+    [-1, '08.00'],
+    [999, '08.00'],
+    [-999, '08.00'],
+    [5 * 60_000, '07.55'],
+    [-5 * 60_000, '08.05'],
+  ])('shows a minute-exact time on its minute under an offset of %d ms: %s', async (offset, shown) => {
+    const { state } = useNtp([{ sent: 0, receive: offset, transmit: offset, arrived: 0 }]);
+    await state.calibrate();
+    const eight = new Date(2024, 4, 4, 8, 0, 0);
+    expect(DateTimeX.timeFormat(DateTimeX.localCalibration(eight))).toBe(shown);
   });
 
   it('uses the known offset without waiting, and measures once for many conversions', async () => {

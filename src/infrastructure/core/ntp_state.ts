@@ -2,12 +2,20 @@ import { clockOffset, HttpTimeClient, type NtpClient } from '../../platform/netw
 import { F } from '../../flavors';
 
 const LIMIT_MS = 500;
+/**
+ * Over HTTP an offset is only good to about half the round trip; a smaller one is noise, and taking
+ * it would show minute-exact times a minute early.
+ */
+const NOISE_MS = 1000;
+
+/** The offset as taken: one under a second counts as none. */
+export const takenOffset = (measured: number): number => (Math.abs(measured) < NOISE_MS ? 0 : measured);
 /** A finished measurement is trusted this long before a conversion asks for a new one. */
 export const REUSE_MS = 60_000;
 
 /**
  * The network-time offset: network time minus device time, in milliseconds. 0 until a measurement
- * succeeds, and 0 after one fails. At most one measurement runs at a time.
+ * succeeds, after one fails, and for one under a second. At most one measurement runs at a time.
  */
 export class NtpState {
   private static shared: NtpState | null = null;
@@ -36,7 +44,7 @@ export class NtpState {
     this.inFlight ??= (async () => {
       try {
         const sample = await this.client.sample(LIMIT_MS);
-        this.offset = sample ? clockOffset(sample) : 0;
+        this.offset = sample ? takenOffset(clockOffset(sample)) : 0;
       } catch {
         this.offset = 0;
       } finally {

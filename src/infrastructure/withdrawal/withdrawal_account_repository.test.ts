@@ -54,9 +54,9 @@ describe('payout accounts', () => {
     ['a 201 to a save', (r: WithdrawalAccountRepository) => r.submit(account()), reply(201, accountJson())],
     ['a 204 to a delete', (r: WithdrawalAccountRepository) => r.delete(account()), reply(204, null)],
     [
-      'a 422',
+      'a 422 without words',
       (r: WithdrawalAccountRepository) => r.submit(account()),
-      fail(new HttpError(new HttpResponse(422, { error_code: 74, message: 'x' }))),
+      fail(new HttpError(new HttpResponse(422, { error_code: 74 }))),
     ],
     [
       'no connection',
@@ -80,5 +80,13 @@ describe('payout accounts', () => {
     ],
   ])('%s is a failure', async (_, call, outcome) => {
     expect(await call(repositoryAnswering(outcome).repository)).toEqual(serverError);
+  });
+
+  it("takes a refusal's words, for the form to show", async () => {
+    const message = 'Nama pemilik rekening berisi karakter yang tidak diizinkan.';
+    const { repository } = repositoryAnswering(
+      fail(new HttpError(new HttpResponse(422, { error_code: 74, message }))),
+    );
+    expect(await repository.submit(account())).toEqual(fail(WithdrawalAccountFailure.refused(message)));
   });
 });

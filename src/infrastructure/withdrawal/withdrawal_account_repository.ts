@@ -1,3 +1,4 @@
+import { refusalMessage } from '../../domain/core/errors';
 import type { IWithdrawalAccountRepository } from '../../domain/withdrawal/i_withdrawal_account_repository';
 import type { Pelbry } from '../../domain/withdrawal/pelbry';
 import type { WithdrawalAccount } from '../../domain/withdrawal/withdrawal_account';
@@ -59,7 +60,13 @@ export class WithdrawalAccountRepository implements IWithdrawalAccountRepository
     readBody: (body: unknown) => Result<JsonFormatError, T>,
   ): Result<WithdrawalAccountFailure, T> {
     debugLog(`payout account repo ${operation}`, outcomeSummary(outcome));
-    if (!outcome.ok || outcome.value.statusCode !== 200) return fail(WithdrawalAccountFailure.serverError());
+    if (!outcome.ok) {
+      const refusal = refusalMessage(outcome.failure.message);
+      return fail(
+        refusal === null ? WithdrawalAccountFailure.serverError() : WithdrawalAccountFailure.refused(refusal),
+      );
+    }
+    if (outcome.value.statusCode !== 200) return fail(WithdrawalAccountFailure.serverError());
     const value = readBody(outcome.value.data);
     if (!value.ok) {
       debugLog(`payout account repo ${operation} unreadable`, value.failure.problems.join('; '));

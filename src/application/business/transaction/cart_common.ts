@@ -22,3 +22,15 @@ export function fadeShare(lowerOffset: number, offset: number): number {
 export function offeredCategories(categories: readonly GoodsCategory[]): readonly GoodsCategory[] {
   return Object.freeze([GoodsCategory.of(null, 'Semua'), ...categories]);
 }
+
+/**
+ * Whether a cart has room for a line of these goods: their line is already in it, or it holds fewer
+ * lines than one transaction takes (`limit`, the server's cap). A new line past it is refused.
+ */
+export function cartHasRoom(
+  cart: readonly { readonly goods: { readonly id: string | null } }[],
+  goodsId: string | null,
+  limit: number,
+): boolean {
+  return cart.length < limit || cart.some((line) => line.goods.id === goodsId);
+}

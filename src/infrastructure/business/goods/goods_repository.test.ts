@@ -175,12 +175,20 @@ describe('goods saves', () => {
 
   it.each([
     ['a 201', reply(201)],
-    ['a refusal', fail(new HttpError(new HttpResponse(422, { error_code: 40, message: 'x' })))],
+    ['a refusal without words', fail(new HttpError(new HttpResponse(422, { error_code: 40, message: ' ' })))],
     ['no connection', fail(new HttpError(new NoConnection()))],
   ])('answers unexpected for %s', async (_, outcome) => {
     const { repository } = repositoryAnswering(outcome);
     expect(await repository.create('S1', GOODS)).toEqual(unexpected);
     expect(await repository.update('S1', GOODS, picture())).toEqual(unexpected);
+  });
+
+  it("answers a refusal with the server's words, for the page to show", async () => {
+    const message = 'Nama barang berisi karakter yang tidak diizinkan.';
+    const { repository } = repositoryAnswering(
+      fail(new HttpError(new HttpResponse(422, { error_code: 40, message }))),
+    );
+    expect(await repository.create('S1', GOODS)).toEqual(fail(GoodsFailure.refused(message)));
   });
 });
 

@@ -1,3 +1,4 @@
+import { refusalMessage } from '../../../domain/core/errors';
 import type { GoodsCategory } from '../../../domain/business/goods/category';
 import type { Goods } from '../../../domain/business/goods/goods';
 import type { GoodsCatalogue } from '../../../domain/business/goods/goods_catalogue';
@@ -127,6 +128,8 @@ export class GoodsRepository implements IGoodsRepository {
       return fail(GoodsFailure.unexpected());
     }
     debugLog(`goods repo ${isUpdate ? 'update' : 'create'}`, outcomeSummary(outcome));
-    return outcome.ok && outcome.value.statusCode === 200 ? ok() : fail(GoodsFailure.unexpected());
+    if (outcome.ok && outcome.value.statusCode === 200) return ok();
+    const refusal = outcome.ok ? null : refusalMessage(outcome.failure.message);
+    return fail(refusal === null ? GoodsFailure.unexpected() : GoodsFailure.refused(refusal));
   }
 }

@@ -203,11 +203,17 @@ describe('store saves', () => {
   it.each([
     ['a 201', reply(201, {})],
     ['a 204', reply(204, null)],
-    ['a refusal', refused(new HttpResponse(422, { error_code: 40, message: 'x' }))],
+    ['a refusal without words', refused(new HttpResponse(422, { error_code: 40 }))],
     ['no connection', refused(new NoConnection())],
   ])('answers unexpected for %s', async (_, outcome) => {
     const { repository } = savingRepository(outcome);
     expect(await repository.create(storeOf({ id: null }), null)).toEqual(fail(StoreFailure.unexpected()));
     expect(await repository.update(storeOf(), picture)).toEqual(fail(StoreFailure.unexpected()));
+  });
+
+  it("answers a refusal with the server's words, for the form to show", async () => {
+    const message = 'Alamat toko berisi karakter yang tidak diizinkan.';
+    const { repository } = savingRepository(refused(new HttpResponse(422, { error_code: 40, message })));
+    expect(await repository.update(storeOf(), null)).toEqual(fail(StoreFailure.refused(message)));
   });
 });

@@ -4,7 +4,7 @@ import type { PickedImage } from '../../../domain/core/picked_image';
 import { pathSegment } from '../../core/path_segment';
 import type { Store } from '../../../domain/business/store/store';
 import { StoreFailure } from '../../../domain/business/store/store_failure';
-import { HttpResponse } from '../../../domain/core/errors';
+import { HttpResponse, refusalMessage } from '../../../domain/core/errors';
 import { debugLog } from '../../../kit/debug_log';
 import { fail, ok, type Result, type Unit } from '../../../kit/result';
 import type { HttpClient, HttpResult } from '../../core/http_client';
@@ -59,7 +59,9 @@ function storeFields(store: Store): Record<string, unknown> | null {
 /** Only 200 is a saved store; the reply's body is not read. */
 function savedOutcome(operation: string, outcome: HttpResult): Result<StoreFailure, Unit> {
   debugLog(operation, outcomeSummary(outcome));
-  return outcome.ok && outcome.value.statusCode === 200 ? ok() : fail(StoreFailure.unexpected());
+  if (outcome.ok && outcome.value.statusCode === 200) return ok();
+  const refusal = outcome.ok ? null : refusalMessage(outcome.failure.message);
+  return fail(refusal === null ? StoreFailure.unexpected() : StoreFailure.refused(refusal));
 }
 
 export class StoreRepository implements IStoreRepository {

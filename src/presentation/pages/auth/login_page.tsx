@@ -46,6 +46,7 @@ export function loginFailureText(failure: AuthFailure): string {
       return 'Kode OTP sudah kedaluwarsa';
     case 'otpInvalid':
     case 'phoneNotRegistered':
+    case 'refused':
       return failure.message;
     case 'message':
     case 'unexpected':

@@ -50,6 +50,8 @@ export function registerFailureText(failure: AuthFailure): string {
       return 'Email sudah terdaftar';
     case 'phoneAlreadyInUse':
       return 'Nomor HP sudah terdaftar';
+    case 'refused':
+      return failure.message;
     case 'message':
     case 'unexpected':
     case 'unauthenticated':
@@ -183,6 +185,7 @@ function RegisterPageWidget({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', pb: h(24) }}>
         <InputText
           label="Nama Lengkap"
+          cap="personName"
           value={user.name.getOrElse('')}
           keyboard="name"
           backgroundColor="#FFFFFF"
@@ -205,6 +208,7 @@ function RegisterPageWidget({
         />
         <InputText
           label="Email"
+          cap="email"
           value={user.email.getOrRaw()}
           keyboard="emailAddress"
           backgroundColor="#FFFFFF"
@@ -237,6 +241,7 @@ function RegisterPageWidget({
         />
         <InputText
           label="Alamat"
+          cap="street"
           value={address.address}
           keyboard="streetAddress"
           backgroundColor="#FFFFFF"
@@ -253,6 +258,7 @@ function RegisterPageWidget({
         )}
         <InputText
           label="Kode Referral"
+          cap="referralCode"
           value={user.referrer}
           keyboard="text"
           capitalization="characters"

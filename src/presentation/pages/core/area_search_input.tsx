@@ -88,6 +88,7 @@ export function AreaSearchInput({
       key={value}
       label={label}
       hint={hint}
+      cap="areaSearch"
       value={value}
       keyboard="streetAddress"
       backgroundColor={backgroundColor}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Drawer from '@mui/material/Drawer';
+import { CAPS } from '../../../domain/core/caps';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -33,7 +34,8 @@ export async function pickImageFromSource(
       source,
       imageQuality: 70,
       maxWidth: 2048,
-      maxHeight: null,
+      // The server takes no side longer than this.
+      maxHeight: CAPS.pictureSide,
       preferredCameraDevice: 'rear',
     });
   } catch (error) {

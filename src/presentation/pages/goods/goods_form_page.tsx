@@ -220,6 +220,7 @@ function GoodsFormView({ editing }: { editing: boolean }) {
         <InputText
           key={`barcode-${barcodeKey}`}
           label="Barcode"
+          cap="barcode"
           value={data.barcode}
           keyboard="number"
           backgroundColor="#FFFFFF"
@@ -228,6 +229,7 @@ function GoodsFormView({ editing }: { editing: boolean }) {
         <TypeaheadInput<GoodsCatalogue>
           key={`name-${nameKey}`}
           label="Nama Barang"
+          cap="goodsName"
           value={name.getOrRaw()}
           keyboard="name"
           backgroundColor="#FFFFFF"
@@ -403,6 +405,7 @@ function SupplierFields({
     <>
       <InputText
         label="Pemasok"
+        cap="supplierName"
         value={supplier?.name ?? ''}
         keyboard="name"
         backgroundColor="#FFFFFF"

@@ -11,6 +11,7 @@ import { ProfileFormEvent, type ProfileFormChanges } from '../../../application/
 import type { ProfileFormState } from '../../../application/user/profile_form_state';
 import { ProfilePageBloc, ProfilePageEvent } from '../../../application/user/profile_page_bloc';
 import { AddressX, ProvinceX, RegencyX, type Address } from '../../../domain/address/address';
+import { refusalMessage } from '../../../domain/core/errors';
 import { GENDER_LABELS } from '../../../domain/core/value_validators';
 import type { GovernmentArea, GovernmentAreaOption } from '../../../domain/user/government_area';
 import { User } from '../../../domain/user/user';
@@ -117,7 +118,10 @@ function ProfilePageWidget({ onSaved }: { onSaved: () => void }) {
     handled.current = outcome;
     form.add(ProfileFormEvent.messageShown());
     if (!outcome.ok) {
-      void MyFlushbar.showError(GENERIC_ERROR);
+      const { failure } = outcome;
+      void MyFlushbar.showError(
+        (failure.case === 'httpError' ? refusalMessage(failure.e.message) : null) ?? GENERIC_ERROR,
+      );
       return;
     }
     auth.add(AuthEvent.authCheckRequested());
@@ -237,6 +241,7 @@ function ProfileForm({
       <SectorTitle text="Akun" />
       <InputText
         label="Nama Lengkap"
+        cap="personName"
         value={data.name.getOrRaw()}
         keyboard="name"
         backgroundColor="#FFFFFF"
@@ -255,6 +260,7 @@ function ProfileForm({
       />
       <InputText
         label="Email"
+        cap="email"
         value={data.email.getOrRaw()}
         keyboard="emailAddress"
         backgroundColor="#FFFFFF"
@@ -283,6 +289,7 @@ function ProfileForm({
       />
       <InputText
         label="Alamat"
+        cap="street"
         value={address.address}
         keyboard="streetAddress"
         maxLines={1}

@@ -100,6 +100,7 @@ export function ReferralSheet({ open, onClose }: { open: boolean; onClose: () =>
         />
         <InputText
           label="Kode Referral"
+          cap="referralCode"
           hint="Silahkan isi"
           value={state.referrerCode.getOrElse('')}
           keyboard="text"

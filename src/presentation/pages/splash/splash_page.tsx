@@ -45,6 +45,7 @@ export function splashFailureText(failure: AuthFailure): string {
     case 'emailAlreadyInUse':
     case 'phoneAlreadyInUse':
     case 'phoneNotRegistered':
+    case 'refused':
       return GENERIC_ERROR;
   }
 }

@@ -132,7 +132,9 @@ export function StoreFormView({ variant, children }: { variant: StoreFormVariant
         storeBloc.add(StoreEvent.fetchStores());
         onSaved.current();
       } else {
-        void MyFlushbar.showError(GENERIC_ERROR);
+        void MyFlushbar.showError(
+          outcome.failure.case === 'refused' ? outcome.failure.message : GENERIC_ERROR,
+        );
       }
     }
     if (current.shouldMoveCamera) {
@@ -166,6 +168,7 @@ export function StoreFormView({ variant, children }: { variant: StoreFormVariant
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <InputText
               label="Nama Toko / Usaha"
+              cap="storeName"
               value={state.data.name.getOrElse('')}
               keyboard="name"
               backgroundColor="#FFFFFF"
@@ -312,6 +315,7 @@ function StoreFormFields({
       <AreaSearchInput value={AddressX.area(address)} onSelected={choose} />
       <InputText
         label="Alamat Toko"
+        cap="street"
         value={address.address}
         keyboard="streetAddress"
         backgroundColor="#FFFFFF"

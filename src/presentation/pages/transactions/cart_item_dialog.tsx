@@ -134,6 +134,7 @@ function CartItemPanel({ onSave, onDelete }: LineEditorActions) {
         )}
         <InputText
           label="Deskripsi (opsional)"
+          cap="saleLineNote"
           value={item.description ?? ''}
           keyboard="text"
           backgroundColor="#FFFFFF"

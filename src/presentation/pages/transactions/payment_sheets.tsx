@@ -150,6 +150,7 @@ export function AddPaymentSheet({
         <InputText
           {...field}
           label="Metode pembayaran"
+          cap="paymentMethod"
           hint="Isi metode pembayaran"
           keyboard="name"
           capitalization="words"
@@ -165,6 +166,7 @@ export function AddPaymentSheet({
         <InputText
           {...field}
           label="Nomor referensi pembayaran"
+          cap="paymentReference"
           hint="Isi nomor referensi"
           keyboard="text"
           capitalization="characters"

@@ -23,7 +23,9 @@ import { AppColors, w } from '../../theme';
 import { EmptyData } from '../core/empty_data';
 import { GoodsItem } from '../core/goods_item';
 import { MyAppBar } from '../core/my_app_bar';
+import { CAPS } from '../../../domain/core/caps';
 import { MyFlushbar } from '../core/my_flushbar';
+import { roomInCart } from './cart_limit';
 import { PullToRefresh } from '../core/pull_to_refresh';
 import { scanBarcode } from '../core/scan_barcode';
 import { CartGoodsItem } from './cart_goods_item';
@@ -150,6 +152,7 @@ export function TransactionOutFormPage() {
             void MyFlushbar.showError('Stok barangnya habis');
             return;
           }
+          if (!roomInCart(form.state.cart, goods.id, CAPS.saleLines)) return;
           form.add(TransactionOutFormEvent.addToCart(newCartLine(goods)));
         }, 0);
       },
@@ -177,6 +180,7 @@ export function TransactionOutFormPage() {
           return;
         }
         // A scanned goods goes into the cart without a look at its stock; the server has the last word.
+        if (!roomInCart(form.state.cart, found.id, CAPS.saleLines)) return;
         form.add(TransactionOutFormEvent.addToCart(newCartLine(found)));
       },
     }),

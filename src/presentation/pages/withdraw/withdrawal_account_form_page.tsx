@@ -85,7 +85,7 @@ export function WithdrawalAccountFormPage() {
   const state = useBlocState(bloc);
   const account = state.newAccount;
   const [chosenType, setChosenType] = useState<string | null>(null);
-  const [failureShown, setFailureShown] = useState(false);
+  const [failureShown, setFailureShown] = useState<string | null>(null);
   // Set on the tap, so a second tap before the next build sends nothing; freed by the outcome.
   const saving = useRef(false);
   const [savePending, setSavePending] = useState(false);
@@ -106,7 +106,7 @@ export function WithdrawalAccountFormPage() {
     setSavePending(false);
     bloc.add(WithdrawalAccountEvent.messageShown());
     if (outcome.ok) success.show();
-    else setFailureShown(true);
+    else setFailureShown(outcome.failure.case === 'refused' ? outcome.failure.message : 'Terjadi kesalahan');
   });
 
   const types = transferTypes(state.pelbrys);
@@ -137,6 +137,7 @@ export function WithdrawalAccountFormPage() {
       label={label}
       hint={hint}
       value={account[field]}
+      cap={field}
       keyboard={keyboard}
       isValid={account[field] !== ''}
       backgroundColor="#FFFFFF"
@@ -194,10 +195,7 @@ export function WithdrawalAccountFormPage() {
           />
         </Box>
       </Box>
-      <UpsssDialog
-        message={failureShown ? 'Terjadi kesalahan' : null}
-        onClose={() => setFailureShown(false)}
-      />
+      <UpsssDialog message={failureShown} onClose={() => setFailureShown(null)} />
       <SuccessDialog handle={success} text="Data rekening telah disimpan" />
     </Box>
   );

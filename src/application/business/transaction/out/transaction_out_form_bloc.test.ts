@@ -106,6 +106,17 @@ const sums = ({ sumQuantity, sumPrice, sumDiscount }: TransactionOutFormState) =
 });
 
 describe('sales cart', () => {
+  it('takes 1,000 different goods, refuses a line for one more and still adds to a held one', async () => {
+    const { bloc, send } = setUp();
+    await send(E.started(store('S')));
+    await send(...Array.from({ length: 1000 }, (_, i) => E.addToCart(added(goods(`G${i}`, 100)))));
+    await send(E.addToCart(added(goods('ONE-MORE', 100))), E.addToCart(added(goods('G0', 100))));
+    expect(bloc.state.cart).toHaveLength(1000);
+    expect(bloc.state.cart.some((line) => line.goods.id === 'ONE-MORE')).toBe(false);
+    expect(sums(bloc.state)).toEqual(recount(bloc.state));
+    expect(bloc.state.sumQuantity).toBe(1001);
+  });
+
   it('runs a sale: after every step the running sums equal the cart counted afresh', async () => {
     const { bloc, send } = setUp();
     await send(E.started(store('S')));

@@ -12,7 +12,8 @@ import { PositiveNumber } from '../../../../domain/core/value_objects';
 import { Bloc } from '../../../../kit/bloc';
 import { copyWith, deepEqual } from '../../../../kit/data';
 import { fail, type Result } from '../../../../kit/result';
-import { clampOpacity, FADE_DISTANCE, offeredCategories } from '../cart_common';
+import { CAPS } from '../../../../domain/core/caps';
+import { cartHasRoom, clampOpacity, FADE_DISTANCE, offeredCategories } from '../cart_common';
 import { TransactionOutFormEvent } from './transaction_out_form_event';
 import { TransactionOutFormState } from './transaction_out_form_state';
 
@@ -150,6 +151,7 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
   /** A new line as given, or one more unit on the goods' line, its counted discount following. */
   private addToCart(item: TransactionOutCartItem): void {
     const { cart } = this.state;
+    if (!cartHasRoom(cart, item.goods.id, CAPS.saleLines)) return;
     const inCart = TransactionOutCartItemX.alreadyInCart(item, cart);
     const before = inCart ? cart.filter((line) => sameGoods(line, item)) : [];
     const next = inCart

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, styled } from '@mui/material/styles';
+import { CAPS, type CapName } from '../../../../domain/core/caps';
 import { AppColors, h, sp, w } from '../../../theme';
 import {
   Affix,
@@ -51,6 +52,8 @@ export interface InputTextProps {
   keyboard?: InputKeyboard;
   capitalization?: TextCapitalization;
   readOnly?: boolean;
+  /** The field's entry in the caps table: the most the server takes, so no more can be typed. */
+  cap?: CapName;
   backgroundColor: string;
   /** Told the text after every change, a move of the caret included. */
   onChanged?: (text: string) => void;
@@ -137,6 +140,7 @@ interface InputFieldProps {
   keyboard: InputKeyboard | undefined;
   capitalization: TextCapitalization;
   readOnly: boolean;
+  maxLength: number | undefined;
   textAlign: InputTextAlign;
   style: InputTextStyle;
   hint: string | undefined;
@@ -206,6 +210,7 @@ function InputField(props: InputFieldProps) {
     value: value.text,
     placeholder: props.hint,
     readOnly: props.readOnly,
+    maxLength: props.maxLength,
     inputMode: inputModeOf(props.keyboard),
     autoCapitalize: props.capitalization === 'none' ? 'off' : props.capitalization,
     onChange: handleChange,
@@ -253,6 +258,7 @@ function InputTextView(props: InputTextProps) {
     keyboard,
     capitalization = defaultCapitalization(keyboard),
     readOnly = false,
+    cap,
     backgroundColor,
     onSubmitted,
     formatters = [],
@@ -270,7 +276,10 @@ function InputTextView(props: InputTextProps) {
   } = props;
   const id = useId();
   const [controller] = useState(() => new TextEditingController(value ?? ''));
-  const [lineCount, setLineCount] = useState(1);
+  // A text that comes with its line breaks (an entry opened again) is sized for them at once.
+  const [lineCount, setLineCount] = useState(() =>
+    props.autoGrow ? grownLineCount(value ?? '', 1, maxLines, props.maxGrowLines ?? null) : 1,
+  );
   const [keyValue, setKeyValue] = useState<string | null>(value ?? null);
   const focused = useRef(false);
   const latest = useRef(props);
@@ -358,6 +367,7 @@ function InputTextView(props: InputTextProps) {
           keyboard={keyboard}
           capitalization={capitalization}
           readOnly={readOnly}
+          maxLength={cap === undefined ? undefined : CAPS[cap]}
           textAlign={textAlign}
           style={textStyle}
           hint={hint}

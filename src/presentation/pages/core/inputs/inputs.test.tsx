@@ -139,6 +139,48 @@ describe('InputText', () => {
     expect(linesAfter('a\nb\nc')).toBe('3');
     expect(linesAfter('')).toBe('3');
   });
+
+  it('opens sized for the line breaks of the text it comes with', () => {
+    const { container } = render(
+      <InputText
+        label="Deskripsi"
+        value={'Gula 2 kg\nKopi 1 kg'}
+        maxLines={6}
+        autoGrow
+        maxGrowLines={6}
+        backgroundColor="#FFFFFF"
+      />,
+    );
+    expect(container.querySelector('[data-lines]')?.getAttribute('data-lines')).toBe('2');
+  });
+});
+
+describe('the caps of the text inputs', () => {
+  it('let no more be typed than the table takes, on one line and on several', () => {
+    render(
+      <>
+        <InputText label="Nama Barang" cap="goodsName" backgroundColor="#FFFFFF" />
+        <InputText
+          label="Deskripsi"
+          cap="expenseDescription"
+          keyboard="multiline"
+          maxLines={null}
+          backgroundColor="#FFFFFF"
+        />
+        <TypeaheadInput
+          label="Cari"
+          cap="areaSearch"
+          backgroundColor="#FFFFFF"
+          suggestions={() => Promise.resolve([])}
+          itemBuilder={() => null}
+          onSelected={() => {}}
+        />
+      </>,
+    );
+    expect(screen.getByLabelText('Nama Barang')).toHaveAttribute('maxLength', '100');
+    expect(screen.getByLabelText('Deskripsi')).toHaveAttribute('maxLength', '1000');
+    expect(screen.getByLabelText('Cari')).toHaveAttribute('maxLength', '100');
+  });
 });
 
 describe('DropdownInput', () => {

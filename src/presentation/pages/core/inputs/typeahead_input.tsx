@@ -5,6 +5,7 @@ import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import { alpha, styled } from '@mui/material/styles';
+import { CAPS, type CapName } from '../../../../domain/core/caps';
 import { AppColors, h, sp, w } from '../../../theme';
 import {
   Affix,
@@ -31,6 +32,8 @@ export interface TypeaheadInputProps<T> {
   labelStyle?: InputTextStyle;
   /** Only chooses word capitals for the name and street-address kinds. */
   keyboard?: InputKeyboard;
+  /** The field's entry in the caps table: the most the server takes, so no more can be typed. */
+  cap?: CapName;
   backgroundColor: string;
   suggestions: (pattern: string) => Promise<readonly T[]>;
   itemBuilder: (suggestion: T) => ReactNode;
@@ -74,6 +77,7 @@ export function TypeaheadInput<T>({
   value,
   labelStyle,
   keyboard,
+  cap,
   backgroundColor,
   suggestions,
   itemBuilder,
@@ -198,6 +202,7 @@ export function TypeaheadInput<T>({
           aria-activedescendant={showsList && active >= 0 ? `${listId}-${active}` : undefined}
           autoCapitalize={defaultCapitalization(keyboard) === 'words' ? 'words' : 'off'}
           value={text}
+          maxLength={cap === undefined ? undefined : CAPS[cap]}
           placeholder={hint}
           onChange={(event) => handleTyped(event.currentTarget.value)}
           onKeyDown={handleKeyDown}

@@ -126,6 +126,7 @@ export function CameraViewPage({ open, onClose }: { open: boolean; onClose: (sen
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <InputText
                 hint="Tambahkan keterangan..."
+                cap="chatMessage"
                 hintStyle={{ color: 'rgba(255, 255, 255, 0.6)' }}
                 value={room.typed}
                 style={{ color: '#FFFFFF', fontWeight: 400, fontSize: 14 }}

@@ -9,6 +9,7 @@ import type { ChatRoomBloc } from '../../../../application/mentoring/chat/chat_r
 import { ChatRoomBlocContext } from '../../../../application/mentoring/chat/chat_room/chat_room_bloc_context';
 import { ChatRoomEvent } from '../../../../application/mentoring/chat/chat_room/chat_room_event';
 import { ConsultationBlocContext } from '../../../../application/mentoring/chat/consultation/consultation_bloc_context';
+import { CAPS } from '../../../../domain/core/caps';
 import type { Message } from '../../../../domain/mentoring/consultation/message/message';
 import { Mentor } from '../../../../domain/mentoring/mentor/mentor';
 import { DateTimeX } from '../../../../infrastructure/core/formatter';
@@ -343,7 +344,7 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
             maxRows={6}
             defaultValue={room.typed}
             placeholder="Ketik pesan di sini"
-            inputProps={{ 'aria-label': 'Ketik pesan di sini' }}
+            inputProps={{ 'aria-label': 'Ketik pesan di sini', maxLength: CAPS.chatMessage }}
             onChange={(event) => chatRoom.add(ChatRoomEvent.inputChanged(event.target.value))}
             endAdornment={
               <IconButton

@@ -154,6 +154,7 @@ function RatingView({ consultation }: { consultation: Consultation }) {
         </Box>
         <InputText
           hint="Tulis komentar di sini..."
+          cap="ratingComment"
           value={state.comment}
           keyboard="multiline"
           backgroundColor="#FFFFFF"

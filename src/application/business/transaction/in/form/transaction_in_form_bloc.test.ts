@@ -64,6 +64,18 @@ describe('purchase cart holder', () => {
     }
   });
 
+  it('takes 1,000 different goods, refuses a line for one more and still adds to a held one', async () => {
+    const { bloc } = setUp();
+    for (let i = 0; i < 1000; i++) bloc.add(E.addToCart(line(`g${i}`, 1)));
+    await bloc.settle();
+    bloc.add(E.addToCart(line('one-more', 1)));
+    bloc.add(E.addToCart(line('g0', 1)));
+    await bloc.settle();
+    expect(bloc.state.cart).toHaveLength(1000);
+    expect(bloc.state.cart.some((held) => held.goods.id === 'one-more')).toBe(false);
+    expect(cartOf(bloc.state)).toMatchObject({ sum: 1001, recount: 1001 });
+  });
+
   it('adds one unit to a held line, keeping its own price, unit and supplier', async () => {
     const { bloc } = setUp();
     const held = copyWith(line('g1', 2, 2500, Person.of({ id: 'p1', name: 'A', phone: null })), {

@@ -10,7 +10,8 @@ import { PositiveNumber } from '../../../../../domain/core/value_objects';
 import { Bloc } from '../../../../../kit/bloc';
 import { copyWith } from '../../../../../kit/data';
 import { fail, ok, resultOf } from '../../../../../kit/result';
-import { clampOpacity, fadeShare, offeredCategories } from '../../cart_common';
+import { CAPS } from '../../../../../domain/core/caps';
+import { cartHasRoom, clampOpacity, fadeShare, offeredCategories } from '../../cart_common';
 import { TransactionInFormEvent } from './transaction_in_form_event';
 import { TransactionInFormState } from './transaction_in_form_state';
 
@@ -83,6 +84,7 @@ export class TransactionInFormBloc extends Bloc<TransactionInFormEvent, Transact
   /** One more unit on the goods' line (its unit, supplier and price kept), or the line appended. */
   private addToCart(item: TransactionInCartItem): void {
     const { cart } = this.state;
+    if (!cartHasRoom(cart, item.goods.id, CAPS.purchaseLines)) return;
     const before = unitsOf(cart, item);
     const next = TransactionInCartItemX.alreadyInCart(item, cart)
       ? cart.map((line) =>

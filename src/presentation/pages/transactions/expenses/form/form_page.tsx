@@ -80,6 +80,7 @@ function ExpensesFormView() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: h(10), pb: h(30) }}>
         <InputText
           label="Judul"
+          cap="expenseTitle"
           value={entry.title}
           keyboard="name"
           isValid={entry.title !== ''}
@@ -88,6 +89,7 @@ function ExpensesFormView() {
         />
         <InputText
           label="Deskripsi"
+          cap="expenseDescription"
           value={entry.description}
           keyboard="multiline"
           maxLines={6}

@@ -138,6 +138,7 @@ function CartItemPanel({ onSave, onDelete }: LineEditorActions) {
         <InputText
           key="supplierInput"
           label="Pemasok"
+          cap="supplierName"
           value={supplier?.name ?? ''}
           keyboard="name"
           backgroundColor="#FFFFFF"

@@ -24,7 +24,9 @@ import { AppColors, w } from '../../../../theme';
 import { EmptyData } from '../../../core/empty_data';
 import { GoodsItem } from '../../../core/goods_item';
 import { MyAppBar } from '../../../core/my_app_bar';
+import { CAPS } from '../../../../../domain/core/caps';
 import { MyFlushbar } from '../../../core/my_flushbar';
+import { roomInCart } from '../../cart_limit';
 import { PullToRefresh } from '../../../core/pull_to_refresh';
 import { scanBarcode } from '../../../core/scan_barcode';
 import {
@@ -131,7 +133,10 @@ function TransactionInFormView() {
 
   const handlers = useMemo(
     () => ({
-      onGoodsTap: (goods: Goods) => form.add(TransactionInFormEvent.addToCart(newPurchaseLine(goods))),
+      onGoodsTap: (goods: Goods) => {
+        if (roomInCart(form.state.cart, goods.id, CAPS.purchaseLines))
+          form.add(TransactionInFormEvent.addToCart(newPurchaseLine(goods)));
+      },
       onLineTap: (line: TransactionInCartItem) => setEditing(line),
       onSelectCategory: (category: GoodsCategory) =>
         form.add(TransactionInFormEvent.selectCategory(category)),
@@ -159,7 +164,8 @@ function TransactionInFormView() {
           void MyFlushbar.showError(`Barang dengan barcode ${code} tidak ditemukan`);
           return;
         }
-        form.add(TransactionInFormEvent.addToCart(newPurchaseLine(found)));
+        if (roomInCart(form.state.cart, found.id, CAPS.purchaseLines))
+          form.add(TransactionInFormEvent.addToCart(newPurchaseLine(found)));
       },
     }),
     [form, goodsBloc, router],
