@@ -23,6 +23,7 @@ import { registerTimeRoutes } from './routes/time';
 import { MAX_PATTERN_SEGMENT_LENGTH, registerAreaRoutes } from './areas/routes';
 import { purgeExpired } from './auth/otp';
 import { registerAuthRoutes } from './auth/routes';
+import { rezoneExpenses } from './expenses/expenses';
 import { registerExpenseRoutes } from './expenses/routes';
 import { registerGoodsRoutes } from './goods/routes';
 import { registerMentoringRoutes } from './mentoring/routes';
@@ -130,6 +131,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   const secret = secretFor(options);
   const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
   const media = new MediaStore(config.uploadDir);
+  rezoneExpenses(db);
   seed(db, media, now());
   const log = options.log ?? ((line: string) => console.log(line));
   const sessions = new Sessions(db, config.sessionLifetimeMs, now);

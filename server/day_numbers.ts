@@ -1,3 +1,4 @@
+import { compactDay } from './calendar';
 import type { Db } from './db';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -9,16 +10,18 @@ type NumberedColumn =
   | { table: 'consultations'; column: 'order_id' };
 
 /**
- * The next number of the day: `prefix` + the day (the server's own time zone) + "-" + that day's next
- * count across the server, four digits at least. Call it inside the transaction that stores it.
+ * The next number of the day: `prefix` + the owners' day + "-" + that day's next count across the
+ * server, four digits at least. Call it inside the transaction that stores it.
  */
 export function nextDayNumber(db: Db, where: NumberedColumn, prefix: string, at: number): string {
-  const day = new Date(at);
-  const head = `${prefix}${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}-`;
+  const head = `${prefix}${compactDay(at)}-`;
+  // The day's numbers as a range of the column's unique index: every text that starts with the head
+  // sorts from it up to the head with its "-" raised to ".".
   const last = db
-    .prepare<[number, string], { n: number | null }>(
-      `SELECT MAX(CAST(substr(${where.column}, ?) AS INTEGER)) AS n FROM ${where.table} WHERE ${where.column} LIKE ?`,
+    .prepare<[number, string, string], { n: number | null }>(
+      `SELECT MAX(CAST(substr(${where.column}, ?) AS INTEGER)) AS n FROM ${where.table}
+       WHERE ${where.column} >= ? AND ${where.column} < ?`,
     )
-    .get(head.length + 1, `${head}%`);
+    .get(head.length + 1, head, `${head.slice(0, -1)}.`);
   return `${head}${pad((last?.n ?? 0) + 1, 4)}`;
 }

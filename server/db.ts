@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AREAS_MIGRATION } from './areas/schema';
+import { registerCalendarFunctions } from './calendar';
 import { EXPENSES_MIGRATION } from './expenses/schema';
 import { GOODS_MIGRATION } from './goods/schema';
 import { MENTORING_MIGRATION } from './mentoring/schema';
@@ -123,6 +124,7 @@ export function openDatabase(path: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  registerCalendarFunctions(db);
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
   let version = row?.version ?? 0;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { wallTimeInstant } from '../calendar';
 import type { Db } from '../db';
 import { CAPS } from '../caps';
 import { isRecord, readText } from '../validation';
@@ -33,7 +34,7 @@ const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/;
 
 /**
- * The instant a date-time text names; a text without a zone is the server's own local time. Null
+ * The instant a date-time text names; a text without a zone is the owners' wall time. Null
  * for any other text, an impossible day or hour (31 February, 24:00) included.
  */
 export function expenseInstant(text: string): number | null {
@@ -63,9 +64,7 @@ export function expenseInstant(text: string): number | null {
     const offset = sign * (offsetHours * 60 + offsetMinutes) * 60_000;
     return day0.getTime() + ((hours * 60 + minutes) * 60 + seconds) * 1000 + ms - offset;
   }
-  const local = new Date(2000, month - 1, day, hours, minutes, seconds, ms);
-  local.setFullYear(year);
-  return local.getTime();
+  return wallTimeInstant(year, month, day, hours, minutes, seconds, ms);
 }
 
 /**
@@ -152,6 +151,26 @@ export function updateExpense(db: Db, storeId: number, fields: ExpenseFields): v
     `UPDATE expenses SET title = ?, description = ?, amount = ?, date_time = ?, at_ms = ?
      WHERE store_id = ? AND id = ?`,
   ).run(fields.title, fields.description, fields.amount, fields.dateTime, fields.atMs, storeId, fields.id);
+}
+
+/**
+ * Reads every stored time written without a zone again as the owners' wall time, so that entries kept
+ * under another zone setting (or the process's own zone, as before) fall on the days their owners
+ * wrote. Run at start; it writes only the entries whose instant moves.
+ */
+export function rezoneExpenses(db: Db): void {
+  const rows = db
+    .prepare<[], { rowid: number; date_time: string; at_ms: number }>(
+      'SELECT rowid, date_time, at_ms FROM expenses',
+    )
+    .all();
+  const move = db.prepare('UPDATE expenses SET at_ms = ? WHERE rowid = ?');
+  db.transaction(() => {
+    for (const row of rows) {
+      const at = expenseInstant(row.date_time);
+      if (at !== null && at !== row.at_ms) move.run(at, row.rowid);
+    }
+  })();
 }
 
 export function deleteExpense(db: Db, storeId: number, id: string): void {

@@ -1,7 +1,7 @@
 /**
  * The stores' expense books. "date_time" keeps the text the app sent, byte for byte, since the app
  * reads it back as it wrote it; "at_ms" is that text as an instant (a text without a zone in the
- * server's own time zone), for the order of the list and for the reports. One schema step,
+ * owners' time zone), for the order of the list and for the reports. One schema step,
  * appended to the server's migrations.
  */
 export const EXPENSES_MIGRATION = `CREATE TABLE expenses (

@@ -1,3 +1,4 @@
+import { dayText } from '../calendar';
 import type { Db } from '../db';
 import { expenseInstant, insertExpense } from './expenses';
 
@@ -12,14 +13,9 @@ const DEMO_EXPENSES: readonly (readonly [number, number, string, string, number]
   [6, 8, 'Bayar Air PDAM', 'Tagihan air bulan ini', 120_000],
 ];
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A local time in the app's plain text form, as the app itself sends it. */
-function plainText(at: Date): string {
-  return (
-    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.000`
-  );
+/** The owners' time at that hour on the day of `at`, in the app's plain text form, as the app sends it. */
+function plainText(at: number, hour: number): string {
+  return `${dayText(at)} ${String(hour).padStart(2, '0')}:00:00.000`;
 }
 
 /** A few expenses of the demo store, while it has none. */
@@ -32,16 +28,8 @@ export function seedExpenses(db: Db, demoPhone: string, now: number = Date.now()
       .get(demoPhone);
     if (!store || db.prepare('SELECT 1 FROM expenses WHERE store_id = ?').get(store.id)) return;
     for (const [daysAgo, hour, title, description, amount] of DEMO_EXPENSES) {
-      const at = new Date(now - daysAgo * DAY_MS);
-      at.setHours(hour, 0, 0, 0);
-      const dateTime = plainText(at);
-      insertExpense(db, store.id, {
-        title,
-        description,
-        amount,
-        dateTime,
-        atMs: expenseInstant(dateTime) ?? at.getTime(),
-      });
+      const dateTime = plainText(now - daysAgo * DAY_MS, hour);
+      insertExpense(db, store.id, { title, description, amount, dateTime, atMs: expenseInstant(dateTime)! });
     }
   })();
 }

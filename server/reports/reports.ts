@@ -1,6 +1,7 @@
+import { dayOf, dayText, isCalendarDay, startOfDay } from '../calendar';
 import type { Db } from '../db';
 
-/** A report period in the server's own time zone: from the first day's midnight up to (not with) `to`. */
+/** A report period of the owners' days: from the first day's midnight up to (not with) `to`. */
 export interface Period {
   readonly from: number;
   readonly to: number;
@@ -9,30 +10,22 @@ export interface Period {
 const RANGE = /^(\d{4})-(\d{2})-(\d{1,2})_(\d{4})-(\d{2})-(\d{1,2})$/;
 const YEAR = /^\d{4}$/;
 
-/** Local midnight of a calendar day; null for a day the calendar does not have (31 April). */
-function midnight(year: number, month: number, day: number): Date | null {
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
-    ? date
-    : null;
-}
-
 /** "y-MM-d_y-MM-d": both days whole, the first not after the last; null for anything else. */
 export function readRange(text: string): Period | null {
   const m = RANGE.exec(text);
   if (!m) return null;
   const [y1, m1, d1, y2, m2, d2] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const first = midnight(y1, m1, d1);
-  const last = midnight(y2, m2, d2);
-  if (!first || !last || first > last) return null;
-  return { from: first.getTime(), to: new Date(y2, m2 - 1, d2 + 1).getTime() };
+  if (!isCalendarDay(y1, m1, d1) || !isCalendarDay(y2, m2, d2)) return null;
+  const from = startOfDay(y1, m1, d1);
+  if (from > startOfDay(y2, m2, d2)) return null;
+  return { from, to: startOfDay(y2, m2, d2 + 1) };
 }
 
 /** A year of four digits, as the whole calendar year; null for anything else. */
 export function readYear(text: string): Period | null {
   if (!YEAR.test(text)) return null;
   const year = Number(text);
-  return { from: new Date(year, 0, 1).getTime(), to: new Date(year + 1, 0, 1).getTime() };
+  return { from: startOfDay(year, 1, 1), to: startOfDay(year + 1, 1, 1) };
 }
 
 /**
@@ -54,9 +47,10 @@ const SOLD_LINES = `SELECT l.goods_id, l.goods_snapshot, l.quantity, s.created_a
     FROM sale_lines l JOIN sales s ON s.id = l.sale_id
     WHERE s.store_id = ? AND s.created_at >= ? AND s.created_at < ?`;
 
-/** The local day or month of a stored time (milliseconds), in SQL. */
-const localTime = (column: string, pattern: string) =>
-  `strftime('${pattern}', ${column} / 1000, 'unixepoch', 'localtime')`;
+/** The owners' day ("YYYY-MM-DD") or month ("YYYY-MM", "MM") of a stored time, in SQL. */
+const ownersDay = (column: string) => `owners_day(${column})`;
+const ownersMonth = (column: string) => `substr(owners_day(${column}), 1, 7)`;
+const ownersMonthOfYear = (column: string) => `substr(owners_day(${column}), 6, 2)`;
 
 type Sums = { capital: bigint | null; selling: bigint | null };
 
@@ -86,7 +80,7 @@ export function itemSales(db: Db, storeId: number, period: Period): Record<strin
 export function dailySales(db: Db, storeId: number, period: Period): Record<string, unknown>[] {
   const rows = db
     .prepare<[number, number, number], Sums & { day: string; quantity: bigint }>(
-      `SELECT ${localTime('sold.created_at', '%Y-%m-%d')} AS day, SUM(sold.quantity) AS quantity,
+      `SELECT ${ownersDay('sold.created_at')} AS day, SUM(sold.quantity) AS quantity,
           SUM(sold.capital) AS capital, SUM(sold.selling) AS selling
         FROM (${SOLD_LINES}) sold GROUP BY day ORDER BY day`,
     )
@@ -119,10 +113,10 @@ export function monthlyProfitLoss(
       `SELECT CAST(month AS INTEGER) AS month, SUM(capital) AS capital, SUM(selling) AS selling,
           SUM(expenses) AS expenses
         FROM (
-          SELECT ${localTime('created_at', '%m')} AS month, capital, selling, 0 AS expenses
+          SELECT ${ownersMonthOfYear('created_at')} AS month, capital, selling, 0 AS expenses
             FROM (${SOLD_LINES})
           UNION ALL
-          SELECT ${localTime('at_ms', '%m')}, 0, 0, amount FROM expenses
+          SELECT ${ownersMonthOfYear('at_ms')}, 0, 0, amount FROM expenses
             WHERE store_id = ? AND at_ms >= ? AND at_ms < ?
         ) GROUP BY month ORDER BY month`,
     )
@@ -206,27 +200,26 @@ export function transactionsIn(
     .all(storeId, period.from, period.to, storeId, period.from, period.to);
 }
 
-/** Local midnight on the first day of the month `back` months before the one of `at`. */
-function monthStart(at: number, back: number): Date {
-  const date = new Date(at);
-  return new Date(date.getFullYear(), date.getMonth() - back, 1);
+/** The owners' month `back` months before the one of `at`: its first midnight and its "YYYY-MM". */
+function monthBefore(at: number, back: number): { start: number; key: string } {
+  const { year, month } = dayOf(at);
+  const start = startOfDay(year, month - back, 1);
+  return { start, key: dayText(start).slice(0, 7) };
 }
-
-const monthKey = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 
 /** The money taken in each of the last six months, the current one last; 0 for a month without sales. */
 export function currentTurnover(db: Db, storeId: number, now: number): Record<string, unknown>[] {
-  const months = [5, 4, 3, 2, 1, 0].map((back) => monthStart(now, back));
+  const months = [5, 4, 3, 2, 1, 0].map((back) => monthBefore(now, back));
   const rows = db
     .prepare<[number, number, number], { month: string; turnover: bigint | null }>(
-      `SELECT ${localTime('created_at', '%Y-%m')} AS month, SUM(gross_amount - total_discount) AS turnover
+      `SELECT ${ownersMonth('created_at')} AS month, SUM(gross_amount - total_discount) AS turnover
         FROM sales WHERE store_id = ? AND created_at >= ? AND created_at < ? GROUP BY month`,
     )
     .safeIntegers(true)
-    .all(storeId, months[0]!.getTime(), monthStart(now, -1).getTime());
+    .all(storeId, months[0]!.start, monthBefore(now, -1).start);
   const byMonth = new Map(rows.map((row) => [row.month, row.turnover]));
   return months.map((month) => ({
-    timestamp: monthKey(month),
-    turnover: exact(byMonth.get(monthKey(month)) ?? 0),
+    timestamp: month.key,
+    turnover: exact(byMonth.get(month.key) ?? 0),
   }));
 }

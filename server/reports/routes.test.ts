@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { addOwner } from '../goods/goods_test_support';
 
@@ -152,7 +152,13 @@ describe('the store reports', () => {
       { goodsName: 'Teh', sumCapitalPrice: 6000, sumSellingPrice: 13500, profitLoss: 7500 },
     ]);
     expect(await data(user, store, `daily_sales/${may}`)).toEqual([
-      { date: '2024-05-02', sumQuantity: 5, sumCapitalPrice: 14000, sumSellingPrice: 26500, profitLoss: 12500 },
+      {
+        date: '2024-05-02',
+        sumQuantity: 5,
+        sumCapitalPrice: 14000,
+        sumSellingPrice: 26500,
+        profitLoss: 12500,
+      },
       { date: '2024-05-03', sumQuantity: 1, sumCapitalPrice: 5000, sumSellingPrice: 7000, profitLoss: 2000 },
     ]);
     const transactions = await data(user, store, `transactions/${may}`);
@@ -219,13 +225,139 @@ describe('the store reports', () => {
     expect(reply.json()).toEqual({ error_code: 64, message: 'Periode laporan tidak valid.' });
   });
 
-  it('answers 404 for another user\'s store and 401 without a user', async () => {
+  it("answers 404 for another user's store and 401 without a user", async () => {
     const { store } = await fixture();
     const other = addOwner(db(), '6281355550003');
     for (const path of ['daily_sales/2024-05-1_2024-05-31', 'monthly_profit_loss/2024', 'current_turnover']) {
       expect((await report(other.user, store, path)).statusCode).toBe(404);
-      const anonymous = await server.app.inject({ method: 'GET', url: `/v1.5/store/${store}/report/${path}` });
+      const anonymous = await server.app.inject({
+        method: 'GET',
+        url: `/v1.5/store/${store}/report/${path}`,
+      });
       expect(anonymous.statusCode).toBe(401);
     }
   });
+});
+
+/** A time of the owners' wall clock (Western Indonesian Time, seven hours ahead of UTC). */
+const wib = (y: number, m: number, d: number, hh: number, mm: number) => Date.UTC(y, m - 1, d, hh - 7, mm);
+
+describe.each([
+  ['UTC', 0],
+  ['Pacific/Kiritimati', 14],
+])("the owners' days with the server process in %s", (zone, hoursAhead) => {
+  let processZone: string | undefined;
+  beforeAll(() => {
+    processZone = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (processZone === undefined) delete process.env.TZ;
+    else process.env.TZ = processZone;
+  });
+
+  /**
+   * Kopi (capital 4000) sold at 5000: one at 23:59 WIB on 31 May, two at 00:30 and three at 06:59 WIB
+   * on 1 June, a purchase at 00:45 WIB on 1 June, and two expenses written at 00:15 WIB on 1 June, one
+   * without a zone and one in UTC.
+   */
+  async function firstOfJune() {
+    // Guards the premise: the process really runs in the zone the case names.
+    expect(new Date(Date.UTC(2024, 5, 1)).getHours()).toBe(hoursAhead);
+    const { user, store } = addOwner(db(), '6281355550011');
+    const kopi = addGoods(store, 'Kopi', 50, 4000, 5000);
+    for (const [time, quantity] of [
+      [wib(2024, 5, 31, 23, 59), 1],
+      [wib(2024, 6, 1, 0, 30), 2],
+      [wib(2024, 6, 1, 6, 59), 3],
+    ] as const) {
+      clock = time;
+      await sell(user, store, [{ goods: kopi, quantity, price: 5000 }], [0]);
+    }
+    clock = wib(2024, 6, 1, 0, 45);
+    await buy(user, store, kopi, 4, 3000);
+    await spend(user, store, '2024-06-01 00:15:00.000', 700);
+    await spend(user, store, '2024-05-31T17:15:00Z', 300);
+    return { user, store };
+  }
+
+  it("counts a sale between 00:00 and 07:00 WIB in that day's daily and transactions reports", async () => {
+    const { user, store } = await firstOfJune();
+    expect(await data(user, store, 'daily_sales/2024-06-1_2024-06-1')).toEqual([
+      {
+        date: '2024-06-01',
+        sumQuantity: 5,
+        sumCapitalPrice: 20000,
+        sumSellingPrice: 25000,
+        profitLoss: 5000,
+      },
+    ]);
+    expect((await data(user, store, 'daily_sales/2024-05-1_2024-06-30')).map((row) => row.date)).toEqual([
+      '2024-05-31',
+      '2024-06-01',
+    ]);
+    const june = await data(user, store, 'transactions/2024-06-1_2024-06-1');
+    expect(june.map((row) => row.orderId)).toEqual([
+      'OUT-20240601-0002',
+      'IN20240601-0001',
+      'OUT-20240601-0001',
+    ]);
+    const may = await data(user, store, 'transactions/2024-05-31_2024-05-31');
+    expect(may.map((row) => row.orderId)).toEqual(['OUT-20240531-0001']);
+  });
+
+  it("sums the months and ends the turnover preview at the owners' current month", async () => {
+    const { user, store } = await firstOfJune();
+    expect(await data(user, store, 'monthly_profit_loss/2024')).toEqual([
+      {
+        year: 2024,
+        month: 5,
+        sumCapitalPrice: 4000,
+        sumSellingPrice: 5000,
+        sumExpensesAmount: 0,
+        profitLoss: 1000,
+      },
+      {
+        year: 2024,
+        month: 6,
+        sumCapitalPrice: 20000,
+        sumSellingPrice: 25000,
+        sumExpensesAmount: 1000,
+        profitLoss: 4000,
+      },
+    ]);
+    clock = wib(2024, 6, 1, 6, 59);
+    const preview = await data(user, store, 'current_turnover');
+    expect(preview.map((row) => row.timestamp)).toEqual([
+      '2024-01',
+      '2024-02',
+      '2024-03',
+      '2024-04',
+      '2024-05',
+      '2024-06',
+    ]);
+    expect(preview.slice(-2).map((row) => row.turnover)).toEqual([5000, 25000]);
+    clock = wib(2024, 5, 31, 23, 59);
+    expect((await data(user, store, 'current_turnover')).at(-1)).toEqual({
+      timestamp: '2024-05',
+      turnover: 5000,
+    });
+  });
+});
+
+it("reads an expense kept without a zone again as the owners' time when the server starts", async () => {
+  const { user, store } = addOwner(db(), '6281355550012');
+  await spend(user, store, '2024-06-01 00:15:00.000', 700);
+  // As kept by a server that read the text in UTC: 07:15 WIB, still 1 June, then moved to 31 May.
+  db()
+    .prepare('UPDATE expenses SET at_ms = ?')
+    .run(Date.UTC(2024, 4, 31, 0, 15));
+  const again = await buildServer({ log: () => {}, now: () => clock, db: db() });
+  const reply = await again.app.inject({
+    method: 'GET',
+    url: `/v1.5/store/${store}/report/monthly_profit_loss/2024`,
+    headers: { authorization: `Bearer ${again.ctx.sessions.create(user)}` },
+  });
+  await again.app.close();
+  expect(reply.json<{ data: { month: number }[] }>().data.map((row) => row.month)).toEqual([6]);
 });

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { compactDay } from '../calendar';
 import type { Db } from '../db';
 import { goodsJson, goodsOfStoreById, type GoodsRow } from '../goods/goods';
 import { CAPS } from '../caps';
@@ -173,17 +174,11 @@ class Refusal extends Error {
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
-/** The server's own calendar day of a time, "YYYYMMDD". */
-function dayOf(at: number): string {
-  const date = new Date(at);
-  return `${date.getFullYear()}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
-}
-
 /**
  * Records a checked sale for the store in one transaction: every line's goods must be the store's,
  * the summed quantities of each goods must not exceed its stock, and the stock goes down by them.
  * A refusal writes nothing. The sale gets an order id "OUT-YYYYMMDD-NNNN", numbered per store and
- * day, and keeps each line's goods as they stood.
+ * owners' day, and keeps each line's goods as they stood.
  */
 export function recordSale(db: Db, storeId: number, sale: SaleFields, at: number): Recorded {
   const record = db.transaction(() => {
@@ -202,7 +197,7 @@ export function recordSale(db: Db, storeId: number, sale: SaleFields, at: number
       if (take.run(quantity, goodsId, storeId, quantity).changes !== 1)
         throw new Refusal('insufficientStock');
     }
-    const day = dayOf(at);
+    const day = compactDay(at);
     const last = db
       .prepare<[number, string], { n: number | null }>(
         'SELECT MAX(order_number) AS n FROM sales WHERE store_id = ? AND order_day = ?',
