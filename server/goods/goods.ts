@@ -40,6 +40,16 @@ export function goodsOfStore(db: Db, storeId: number): GoodsRow[] {
   return db.prepare<[number], GoodsRow>(`${SELECT_GOODS} WHERE g.store_id = ? ORDER BY g.id`).all(storeId);
 }
 
+/** Those of the row ids that are goods of the store, oldest first. */
+export function goodsOfStoreAmong(db: Db, storeId: number, ids: readonly number[]): GoodsRow[] {
+  if (ids.length === 0) return [];
+  return db
+    .prepare<[number, string], GoodsRow>(
+      `${SELECT_GOODS} WHERE g.store_id = ? AND g.id IN (SELECT value FROM json_each(?)) ORDER BY g.id`,
+    )
+    .all(storeId, JSON.stringify(ids));
+}
+
 /** The goods with that path id when they are the store's; null for any other id. */
 export function goodsOfStoreById(db: Db, storeId: number, goodsId: string | number): GoodsRow | null {
   const id = typeof goodsId === 'number' ? goodsId : idOf(goodsId);

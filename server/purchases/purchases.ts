@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { nextDayNumber } from '../day_numbers';
-import { goodsJson, goodsOfStore, goodsOfStoreById, storeSupplierId } from '../goods/goods';
+import { goodsJson, goodsOfStoreAmong, goodsOfStoreById, storeSupplierId } from '../goods/goods';
 import { CAPS } from '../caps';
 import { GLOBAL_PHONE, isRecord, readText } from '../validation';
 
@@ -186,56 +186,85 @@ export function storePurchase(
   })();
 }
 
-interface PurchaseRow {
+/** One line of a purchase with its purchase's own fields; a purchase without lines gives one row of nulls. */
+interface PurchaseLineRow {
   id: string;
   order_id: string;
   total_items: number;
   gross_amount: number;
   created_at: number;
+  goods_id: number | null;
+  quantity: number | null;
+  item_price: number | null;
 }
 
-interface LineRow {
-  purchase_id: string;
-  goods_id: number;
-  quantity: number;
-  item_price: number;
+type PurchaseJson = {
+  id: string;
+  orderId: string;
+  totalItems: number;
+  grossAmount: number;
+  dateTime: string;
+  details: Record<string, unknown>[];
+};
+
+/** Which of the store's purchases to read: all of them, the one of an id, or those of a time span. */
+export type PurchasePick = { readonly id: string } | { readonly from: number; readonly to: number } | null;
+
+/**
+ * The purchases with their lines in one query, newest first and each purchase's lines in their order,
+ * on the store's (store, time) index, so a part of the history costs only that part.
+ */
+const PURCHASE_LINES = (where: string) =>
+  `SELECT p.id, p.order_id, p.total_items, p.gross_amount, p.created_at, l.goods_id, l.quantity, l.item_price
+     FROM purchases p LEFT JOIN purchase_lines l ON l.purchase_id = p.id
+     WHERE p.store_id = ? ${where} ORDER BY p.created_at DESC, p.rowid DESC, l.position`;
+const ALL_PURCHASES = PURCHASE_LINES('');
+const ONE_PURCHASE = PURCHASE_LINES('AND p.id = ?');
+const PURCHASES_IN_SPAN = PURCHASE_LINES('AND p.created_at >= ? AND p.created_at < ?');
+
+function purchaseLines(db: Db, storeId: number, pick: PurchasePick): PurchaseLineRow[] {
+  if (pick === null) return db.prepare<[number], PurchaseLineRow>(ALL_PURCHASES).all(storeId);
+  if ('id' in pick) return db.prepare<[number, string], PurchaseLineRow>(ONE_PURCHASE).all(storeId, pick.id);
+  return db
+    .prepare<[number, number, number], PurchaseLineRow>(PURCHASES_IN_SPAN)
+    .all(storeId, pick.from, pick.to);
 }
 
 /**
- * The store's purchases as the app reads them, newest first (or only the one with `onlyId`); each
- * line's goods are the full goods object as the goods are now.
+ * The store's purchases as the app reads them, newest first (all of them, or those `pick` names);
+ * each line's goods are the full goods object as the goods are now.
  */
 export function purchasesJson(
   db: Db,
   storeId: number,
   photoUrl: (name: string) => string,
-  onlyId: string | null = null,
+  pick: PurchasePick = null,
 ): Record<string, unknown>[] {
-  const purchases = db
-    .prepare<[number, string | null, string | null], PurchaseRow>(
-      `SELECT id, order_id, total_items, gross_amount, created_at FROM purchases
-       WHERE store_id = ? AND (? IS NULL OR id = ?) ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all(storeId, onlyId, onlyId);
-  const lines = db
-    .prepare<[number], LineRow>(
-      `SELECT l.purchase_id, l.goods_id, l.quantity, l.item_price FROM purchase_lines l
-       JOIN purchases p ON p.id = l.purchase_id WHERE p.store_id = ? ORDER BY l.purchase_id, l.position`,
-    )
-    .all(storeId);
-  const goods = new Map(goodsOfStore(db, storeId).map((row) => [row.id, goodsJson(row, photoUrl)]));
-  return purchases.map((purchase) => ({
-    id: purchase.id,
-    orderId: purchase.order_id,
-    totalItems: purchase.total_items,
-    grossAmount: purchase.gross_amount,
-    dateTime: new Date(purchase.created_at).toISOString(),
-    details: lines
-      .filter((line) => line.purchase_id === purchase.id)
-      .map((line) => ({
-        goods: goods.get(line.goods_id),
-        quantity: line.quantity,
-        itemPrice: line.item_price,
-      })),
-  }));
+  const rows = purchaseLines(db, storeId, pick);
+  const goodsIds = [...new Set(rows.flatMap((row) => (row.goods_id === null ? [] : [row.goods_id])))];
+  const goods = new Map(
+    goodsOfStoreAmong(db, storeId, goodsIds).map((row) => [row.id, goodsJson(row, photoUrl)]),
+  );
+  const purchases: PurchaseJson[] = [];
+  for (const row of rows) {
+    let purchase = purchases.at(-1);
+    if (purchase?.id !== row.id) {
+      purchase = {
+        id: row.id,
+        orderId: row.order_id,
+        totalItems: row.total_items,
+        grossAmount: row.gross_amount,
+        dateTime: new Date(row.created_at).toISOString(),
+        details: [],
+      };
+      purchases.push(purchase);
+    }
+    if (row.goods_id === null) continue;
+    purchase.details.push({
+      goods: goods.get(row.goods_id),
+      quantity: row.quantity,
+      itemPrice: row.item_price,
+    });
+  }
+  return purchases;
 }

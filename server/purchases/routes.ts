@@ -24,7 +24,7 @@ export function registerPurchaseRoutes(api: FastifyInstance, ctx: ServerContext)
     const checked = checkPurchase(db, own.store.id, request.body);
     if (!checked.ok) return reject(reply, checked.refusal.code, checked.refusal.message);
     const id = storePurchase(db, own.store.id, checked.value, ctx.now());
-    const [stored] = purchasesJson(db, own.store.id, (name) => pictureUrl(request, name), id);
+    const [stored] = purchasesJson(db, own.store.id, (name) => pictureUrl(request, name), { id });
     return reply.type('application/json').send(stored);
   });
 }

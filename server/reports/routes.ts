@@ -36,13 +36,19 @@ function transactionsJson(
   if (picked.length === 0) return [];
   const photoUrl = (name: string) => pictureUrl(request, name);
   const byId = new Map<string, unknown>();
-  for (const purchase of purchasesJson(ctx.db, storeId, photoUrl)) byId.set(`purchase ${String(purchase.id)}`, purchase);
-  for (const sale of salesOfStore(ctx.db, storeId, photoUrl)) byId.set(`sale ${String(sale.id)}`, sale);
+  for (const purchase of purchasesJson(ctx.db, storeId, photoUrl, period)) {
+    byId.set(`purchase ${String(purchase.id)}`, purchase);
+  }
+  for (const sale of salesOfStore(ctx.db, storeId, photoUrl, period))
+    byId.set(`sale ${String(sale.id)}`, sale);
   return picked.map((row) => byId.get(`${row.kind} ${row.id}`));
 }
 
 /** The four reports over a date range; the store is checked before the range. */
-const RANGE_REPORTS: readonly [string, (ctx: ServerContext, request: FastifyRequest, storeId: number, period: Period) => unknown[]][] = [
+const RANGE_REPORTS: readonly [
+  string,
+  (ctx: ServerContext, request: FastifyRequest, storeId: number, period: Period) => unknown[],
+][] = [
   ['transactions', transactionsJson],
   ['stock_movement', (ctx, _request, storeId, period) => stockMovement(ctx.db, storeId, period)],
   ['item_sales', (ctx, _request, storeId, period) => itemSales(ctx.db, storeId, period)],
@@ -71,9 +77,12 @@ export function registerReportRoutes(api: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  api.get<{ Params: { storeId: string } }>('/store/:storeId/report/current_turnover', async (request, reply) => {
-    const own = requireOwnStore(ctx, request, reply, request.params.storeId);
-    if (!own) return reply;
-    return send(reply, currentTurnover(ctx.db, own.store.id, ctx.now()));
-  });
+  api.get<{ Params: { storeId: string } }>(
+    '/store/:storeId/report/current_turnover',
+    async (request, reply) => {
+      const own = requireOwnStore(ctx, request, reply, request.params.storeId);
+      if (!own) return reply;
+      return send(reply, currentTurnover(ctx.db, own.store.id, ctx.now()));
+    },
+  );
 }

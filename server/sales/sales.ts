@@ -336,17 +336,28 @@ function salesJson(
   }));
 }
 
-/** The store's sales, newest first. */
-export function salesOfStore(db: Db, storeId: number, photoUrl: PhotoUrl): Record<string, unknown>[] {
+/**
+ * The store's sales, newest first: all of them, or those of `span` alone, read on the (store, time)
+ * index so that a part of the history costs only that part.
+ */
+export function salesOfStore(
+  db: Db,
+  storeId: number,
+  photoUrl: PhotoUrl,
+  span: { readonly from: number; readonly to: number } | null = null,
+): Record<string, unknown>[] {
+  const where =
+    span === null ? 's.store_id = ?' : 's.store_id = ? AND s.created_at >= ? AND s.created_at < ?';
+  const args: number[] = span === null ? [storeId] : [storeId, span.from, span.to];
   const sales = db
-    .prepare<[number], SaleRow>(`${SELECT_SALE} WHERE s.store_id = ? ORDER BY s.created_at DESC, s.id DESC`)
-    .all(storeId);
+    .prepare<number[], SaleRow>(`${SELECT_SALE} WHERE ${where} ORDER BY s.created_at DESC, s.id DESC`)
+    .all(...args);
   const lines = db
-    .prepare<[number], LineRow>(`${SELECT_LINES} WHERE s.store_id = ? ORDER BY l.sale_id, l.position`)
-    .all(storeId);
+    .prepare<number[], LineRow>(`${SELECT_LINES} WHERE ${where} ORDER BY l.sale_id, l.position`)
+    .all(...args);
   const payments = db
-    .prepare<[number], PaymentRow>(`${SELECT_PAYMENTS} WHERE s.store_id = ? ORDER BY p.sale_id, p.position`)
-    .all(storeId);
+    .prepare<number[], PaymentRow>(`${SELECT_PAYMENTS} WHERE ${where} ORDER BY p.sale_id, p.position`)
+    .all(...args);
   return salesJson(sales, lines, payments, photoUrl);
 }
 
