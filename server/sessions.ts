@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { unauthorized } from './http';
@@ -46,11 +47,19 @@ function listenersOf(db: Db): Set<(key: string) => void> {
 
 /** Sessions are random tokens; only their hash is stored, with an expiry. */
 export class Sessions {
+  /** Every request asks for its session: the look-up is compiled once. */
+  private readonly lookUp: Statement<[string, number], SessionUser & { expires_at: number }>;
+
   constructor(
     private readonly db: Db,
     private readonly lifetimeMs: number,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    this.lookUp = db.prepare(
+      `SELECT u.id, u.name, u.phone, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    );
+  }
 
   create(userId: number): string {
     const token = randomBytes(32).toString('hex');
@@ -86,12 +95,7 @@ export class Sessions {
 
   /** The live session stored under the key; null once it has expired or was deleted. */
   holdByKey(key: string): SessionHold | null {
-    const row = this.db
-      .prepare<[string, number], SessionUser & { expires_at: number }>(
-        `SELECT u.id, u.name, u.phone, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
-         WHERE s.token_hash = ? AND s.expires_at > ?`,
-      )
-      .get(key, this.now());
+    const row = this.lookUp.get(key, this.now());
     if (!row) return null;
     return { user: { id: row.id, name: row.name, phone: row.phone }, key, expiresAt: row.expires_at };
   }
