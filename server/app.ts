@@ -18,6 +18,7 @@ import { registerSecurityHeaders } from './security';
 import { seed } from './seed';
 import { Sessions } from './sessions';
 import { SmsOutbox } from './sms_outbox';
+import { registerTurns } from './turns';
 import { registerTestHooks } from './routes/test_hooks';
 import { registerTimeRoutes } from './routes/time';
 import { MAX_PATTERN_SEGMENT_LENGTH, registerAreaRoutes } from './areas/routes';
@@ -64,6 +65,9 @@ const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void
 
 /** The push topics of every feature, with who may read each. */
 const TOPIC_RIGHTS: readonly TopicRight[] = [...MENTORING_TOPIC_RIGHTS];
+
+/** How long one round of the event loop runs request handlers before it takes in more connections. */
+const ROUND_MS = 10;
 
 /** How often expired registrations, codes and sessions are cleared away. */
 const PURGE_INTERVAL_MS = 60_000;
@@ -185,6 +189,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
       log(`Resuming the server's own work failed: ${String(error)}`);
     }
   });
+  registerTurns(app, ROUND_MS);
   registerTimeRoutes(app, ctx);
   await ctx.push.register(app);
   if (config.testHooks) registerTestHooks(app, ctx);
