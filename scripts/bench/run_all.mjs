@@ -94,8 +94,13 @@ for (const script of scripts) {
     const ok = line.ok === true && !(Number(line.figure) > Number(line.target));
     rows.push({ script, ...line, ok });
   }
-  if (lines.length === 0) rows.push({ script, name: '(printed no BENCH line)', ok: false });
-  if (code !== 0 && lines.every((line) => line.ok === true)) {
+  if (lines.length === 0) {
+    rows.push({
+      script,
+      name: `(printed no BENCH line${code === 0 ? '' : `, exit code ${code}`})`,
+      ok: false,
+    });
+  } else if (code !== 0 && lines.every((line) => line.ok === true)) {
     rows.push({ script, name: `(ended with exit code ${code})`, ok: false });
   }
   console.log(`=== ${script}: ${seconds} s`);
