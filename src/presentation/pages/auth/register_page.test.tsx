@@ -127,6 +127,17 @@ describe('RegisterPage', () => {
     expect(screen.queryByText(/wajib|format salah/)?.textContent ?? null).toBe(error);
   });
 
+  it('drops a typed leading 0 as the login does, and registers the number in its global form', async () => {
+    facade.registrations.push(ok(codeFor()));
+    prepareForm({ ...complete, phone: undefined });
+    await openRegisterPage();
+    type('Nomor Handphone', '081311112222');
+    expect(field('Nomor Handphone')).toHaveValue('81311112222');
+    fireEvent.click(sendButton());
+    await advance(0);
+    expect(registrationBody(facade.registerCalls[0]!).phone).toBe('6281311112222');
+  });
+
   it('tells the empty name and the empty phone apart', async () => {
     await openRegisterPage();
     type('Nama Lengkap', 'S');
