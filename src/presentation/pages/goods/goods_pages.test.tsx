@@ -198,6 +198,20 @@ describe('GoodsFormPage', () => {
     expect(pages.saves.map((save) => save.goods.sellingPrice.getOrElse(0))).toEqual([6000]);
   });
 
+  it.each([
+    ['Harga Jual', (goods: Goods) => goods.sellingPrice.getOrElse(-1)],
+    ['Jumlah Stok Barang Awal', (goods: Goods) => goods.stock.getOrElse(-1)],
+  ])('takes no minus sign in "%s": a pasted -5.000 is saved as the 5.000 shown', async (label, saved) => {
+    const pages = await openGoodsPages(ok([TEH]), 'edit', { editing: copyWith(TEH, { id: null }) });
+    const field = screen.getByLabelText(label);
+    fireEvent.change(field, { target: { value: '-5.000' } });
+    await advance(0);
+    expect(field).toHaveValue('5.000');
+    fireEvent.click(saveButton());
+    await advance(0);
+    expect(pages.saves.map((save) => saved(save.goods))).toEqual([5000]);
+  });
+
   // Goods carry their unit without its scale; the master list has it.
   const PCS = GoodsUnit.of({ id: '1', name: 'Pcs', conversionScale: null });
   const LUSIN = GoodsUnit.of({ id: '3', name: 'Lusin', conversionScale: new AtLeastNumber(12) });
