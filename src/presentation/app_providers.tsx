@@ -12,6 +12,9 @@ import { ReportBlocContext } from '../application/business/report/report_bloc_co
 import { FeedsBlocContext } from '../application/feeds/feeds_bloc_context';
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
+import type { GoodsBloc } from '../application/business/goods/goods_bloc';
+import type { TransactionOutBloc } from '../application/business/transaction/out/transaction_out_bloc';
+import { saleFollowUp } from '../application/business/transaction/out/sale_follow_up';
 import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import type { ConsultationBloc } from '../application/mentoring/chat/consultation/consultation_bloc';
 import { ConsultationBlocContext } from '../application/mentoring/chat/consultation/consultation_bloc_context';
@@ -78,9 +81,22 @@ export function AppProviders({
     bloc.sendStarted();
     return bloc;
   }, []);
+  // The holders a sale's outcome reloads, whatever page is showing when the answer comes.
+  const auth = useRef<AuthBloc | null>(null);
+  const goods = useRef<GoodsBloc | null>(null);
+  const sales = useRef<TransactionOutBloc | null>(null);
+  const createGoods = useCallback(() => (goods.current = getIt.get(Tokens.GoodsBloc)), []);
+  const createSales = useCallback(() => (sales.current = getIt.get(Tokens.TransactionOutBloc)), []);
+  const createSalesForm = useCallback(() => {
+    const bloc = getIt.get(Tokens.TransactionOutFormBloc);
+    bloc.follow(
+      saleFollowUp({ goods: () => goods.current, sales: () => sales.current, auth: () => auth.current }),
+    );
+    return bloc;
+  }, []);
   const createAuth = useCallback(
     () =>
-      new AuthBloc(getIt.get(Tokens.AppSharedPreferences), getIt.get(Tokens.IAuthFacade), {
+      (auth.current = new AuthBloc(getIt.get(Tokens.AppSharedPreferences), getIt.get(Tokens.IAuthFacade), {
         onSignedIn: (accessToken) => pushService()?.setAuth(accessToken),
         onSignedOut: () =>
           endSession(
@@ -94,7 +110,7 @@ export function AppProviders({
             },
           ),
         sessionRefusals: (listener) => getIt.get(Tokens.HttpClient).onSessionRefused(listener),
-      }),
+      })),
     [],
   );
   return (
@@ -103,19 +119,13 @@ export function AppProviders({
         <StoreBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.StoreBloc)}>
           <AddressBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.AddressBloc)}>
             <ReferralBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ReferralBloc)}>
-              <GoodsBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.GoodsBloc)}>
+              <GoodsBlocContext.Provider resetKey={session} create={createGoods}>
                 <TransactionInBlocContext.Provider
                   resetKey={session}
                   create={() => getIt.get(Tokens.TransactionInBloc)}
                 >
-                  <TransactionOutBlocContext.Provider
-                    resetKey={session}
-                    create={() => getIt.get(Tokens.TransactionOutBloc)}
-                  >
-                    <TransactionOutFormBlocContext.Provider
-                      resetKey={session}
-                      create={() => getIt.get(Tokens.TransactionOutFormBloc)}
-                    >
+                  <TransactionOutBlocContext.Provider resetKey={session} create={createSales}>
+                    <TransactionOutFormBlocContext.Provider resetKey={session} create={createSalesForm}>
                       <ExpensesBlocContext.Provider
                         resetKey={session}
                         create={() => getIt.get(Tokens.ExpensesBloc)}

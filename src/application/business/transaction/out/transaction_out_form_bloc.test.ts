@@ -74,6 +74,8 @@ function setUp(repository?: ITransactionOutRepository) {
   const waiting: ((answer: Answer) => void)[] = [];
   const create = vi.fn(() => new Promise<Answer>((release) => waiting.push(release)));
   const bloc = new TransactionOutFormBloc(repository ?? { getTransactions: vi.fn(), create });
+  const followUp = { saleStored: vi.fn(), stockRefused: vi.fn() };
+  bloc.follow(followUp);
   const seen: TransactionOutFormState[] = [];
   bloc.subscribe((state) => seen.push(state));
   const send = async (...events: TransactionOutFormEvent[]) => {
@@ -85,7 +87,7 @@ function setUp(repository?: ITransactionOutRepository) {
     waiting.shift()!(result);
     await tick();
   };
-  return { bloc, create, seen, send, answer };
+  return { bloc, create, seen, send, answer, followUp };
 }
 
 /** The cart as "A×2" per line. */
@@ -244,25 +246,72 @@ describe('submitting the cart', () => {
     expect(setup.bloc.state.cart).toEqual(before.cart);
   });
 
-  it('stores the created sale on the state current when it arrives, until `started` resets all', async () => {
+  it('empties the cart itself once the sale is stored, follows it up, and keeps its receipt to offer', async () => {
     const setup = setUp();
     await ready(setup);
+    await setup.send(E.setCategories([GoodsCategory.of('2', 'Minuman')]));
     await setup.send(E.submit(), E.cartExpanded(true));
+    expect(setup.followUp.saleStored).not.toHaveBeenCalled();
     await setup.answer(ok(created));
-    expect(setup.bloc.state).toMatchObject({ isSubmitting: false, cartExpanded: true });
+    expect(setup.followUp.saleStored).toHaveBeenCalledOnce();
+    expect(setup.bloc.state).toMatchObject({
+      activeStore: store('S'),
+      cart: [],
+      payments: [],
+      sumQuantity: 0,
+      sumPrice: 0,
+      isSubmitting: false,
+      cartExpanded: false,
+      storedSale: { store: store('S'), sale: created },
+    });
+    expect(setup.bloc.state.categories.map((category) => category.name)).toEqual(['Semua', 'Minuman']);
+    expect(setup.bloc.state.activeCategory?.name).toBe('Semua');
     expect(setup.bloc.state.failureOrSuccessOption).toEqual(ok(created));
+    // `started` resets the outcome but keeps the receipt until it has been offered.
     await setup.send(E.started(store('S')));
-    expect(setup.bloc.state).toMatchObject({ cart: [], payments: [], sumQuantity: 0, sumPrice: 0 });
     expect(setup.bloc.state.failureOrSuccessOption).toBeNull();
+    expect(setup.bloc.state.storedSale?.sale).toEqual(created);
+    await setup.send(E.receiptOffered());
+    expect(setup.bloc.state.storedSale).toBeNull();
   });
 
-  it('drops the answer of a sale sent before the cart was started anew', async () => {
+  it('keeps the cart of a sale on its way when the same store starts again, and empties it once stored', async () => {
+    const setup = setUp();
+    const before = await ready(setup);
+    await setup.send(E.submit(), E.started(store('S')), E.setCategories([]));
+    expect(setup.bloc.state).toMatchObject({
+      isSubmitting: true,
+      cart: before.cart,
+      payments: before.payments,
+    });
+    await setup.send(E.submit());
+    expect(setup.create).toHaveBeenCalledOnce();
+    await setup.answer(ok(created));
+    expect(setup.bloc.state).toMatchObject({ isSubmitting: false, cart: [], sumQuantity: 0 });
+  });
+
+  it('drops the answer of a sale sent before the cart was started anew, but still follows the sale up', async () => {
     const setup = setUp();
     await ready(setup);
-    await setup.send(E.submit(), E.started(store('T')));
+    await setup.send(E.submit(), E.started(store('T')), E.addToCart(added(B)));
     await setup.answer(ok(created));
     expect(setup.bloc.state.failureOrSuccessOption).toBeNull();
     expect(setup.bloc.state.isSubmitting).toBe(false);
+    expect(cartText(setup.bloc.state)).toBe('B×1');
+    expect(setup.bloc.state.storedSale).toEqual({ store: store('S'), sale: created });
+    expect(setup.followUp.saleStored).toHaveBeenCalledOnce();
+  });
+
+  it('has the goods reloaded after a sale refused for too little stock, and only then', async () => {
+    const setup = setUp();
+    await ready(setup);
+    await setup.send(E.submit());
+    await setup.answer(fail(TransactionOutFailure.unexpected()));
+    expect(setup.followUp.stockRefused).not.toHaveBeenCalled();
+    await setup.send(E.submit());
+    await setup.answer(fail(TransactionOutFailure.insufficientStock()));
+    expect(setup.followUp.stockRefused).toHaveBeenCalledOnce();
+    expect(setup.followUp.saleStored).not.toHaveBeenCalled();
   });
 
   it('posts the sums the till shows: gross is the cart price, the discount the cart discount', async () => {
@@ -278,14 +327,14 @@ describe('submitting the cart', () => {
       E.addToCart(added(goods('C', 50))),
       E.editCartItem(edited(goods('C', 50), 2, 'percent', 29)),
       E.addPayment(payment('Tunai', 30000)),
-      E.submit(),
     );
+    const { state } = bloc;
+    await send(E.submit());
     await bloc.settle();
     const body = sent[0]?.body as PostTransactionOutJson;
-    const { state } = bloc;
     // 202 + 3.000 + 28 off 2.010 + 30.000 + 100.
     expect([state.sumQuantity, state.sumPrice, state.sumDiscount]).toEqual([7, 32110, 3230]);
     expect([body.totalItems, body.grossAmount, body.totalDiscount]).toEqual([7, 32110, 3230]);
-    expect(state.failureOrSuccessOption?.ok).toBe(true);
+    expect(bloc.state.failureOrSuccessOption?.ok).toBe(true);
   });
 });

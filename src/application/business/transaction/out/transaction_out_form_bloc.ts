@@ -42,25 +42,45 @@ function samePayment(a: TransactionOutPaymentItem, b: TransactionOutPaymentItem)
   );
 }
 
+/** What a sale's outcome starts outside the cart, whatever page is showing. */
+export interface SaleFollowUp {
+  /** The sale is stored: the goods, the sales list and the user's data are asked for again. */
+  saleStored(): void;
+  /** The server refused the sale for too little stock: the goods are asked for again. */
+  stockRefused(): void;
+}
+
 /**
  * The sale being put together, for the whole app: the cart, its running sums, the payments and the
  * submission. The quantity and price sums move by differences that every change of a line sends, so
  * they always equal the cart counted afresh; each line's counted discount follows its quantity.
+ * A submission's outcome is handled here, not by the payment page, so a stored sale empties the cart
+ * even after the owner left that page while it was sent: nothing can sell it a second time.
  */
 export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, TransactionOutFormState> {
   /** Counts `started`: an answer for a cart begun before the latest one is dropped. */
   private generation = 0;
+  private followUp: SaleFollowUp | null = null;
 
   constructor(private readonly repository: ITransactionOutRepository) {
     super(TransactionOutFormState.initial());
+  }
+
+  /** What a stored or refused sale starts elsewhere; the root gives it once. */
+  follow(followUp: SaleFollowUp): void {
+    this.followUp = followUp;
   }
 
   protected override async onEvent(event: TransactionOutFormEvent): Promise<void> {
     const state = this.state;
     switch (event.case) {
       case 'started':
+        // A sale of this store on its way keeps its cart: the payment page shows it running.
+        if (state.isSubmitting && state.activeStore?.id === event.activeStore.id) return;
         this.generation += 1;
-        this.emit(TransactionOutFormState.initial(event.activeStore));
+        this.emit(
+          copyWith(TransactionOutFormState.initial(event.activeStore), { storedSale: state.storedSale }),
+        );
         return;
       case 'setCategories': {
         const categories = offeredCategories(event.categories);
@@ -121,6 +141,9 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
       }
       case 'submit':
         return this.submit();
+      case 'receiptOffered':
+        this.emit(copyWith(state, { storedSale: null }));
+        return;
       case 'cartExpanded':
         this.emit(copyWith(state, { cartExpanded: event.value }));
         return;
@@ -194,8 +217,31 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
     } catch {
       outcome = fail(TransactionOutFailure.unexpected());
     }
-    // A cart started anew since then must not take this sale's outcome.
-    if (generation !== this.generation) return;
+    // A cart started anew since then must not take this sale's outcome, but a stored sale is still
+    // followed up and its receipt offered.
+    const current = generation === this.generation;
+    if (outcome.ok) {
+      this.followUp?.saleStored();
+      const storedSale = activeStore === null ? null : { store: activeStore, sale: outcome.value };
+      this.emit(current ? this.emptiedAfter(outcome, storedSale) : copyWith(this.state, { storedSale }));
+      return;
+    }
+    if (outcome.failure.case === 'insufficientStock') this.followUp?.stockRefused();
+    if (!current) return;
     this.emit(copyWith(this.state, { isSubmitting: false, failureOrSuccessOption: outcome }));
+  }
+
+  /** The cart begun anew for its store after a stored sale: its categories stay, "Semua" chosen. */
+  private emptiedAfter(
+    outcome: Result<TransactionOutFailure, TransactionOut>,
+    storedSale: TransactionOutFormState['storedSale'],
+  ): TransactionOutFormState {
+    const { activeStore, categories } = this.state;
+    return copyWith(TransactionOutFormState.initial(activeStore), {
+      categories,
+      activeCategory: categories[0] ?? null,
+      failureOrSuccessOption: outcome,
+      storedSale,
+    });
   }
 }
