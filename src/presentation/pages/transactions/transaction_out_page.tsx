@@ -9,18 +9,12 @@ import { TransactionOutEvent } from '../../../application/business/transaction/o
 import type { TransactionOutFormBloc } from '../../../application/business/transaction/out/transaction_out_form_bloc';
 import { TransactionOutFormBlocContext } from '../../../application/business/transaction/out/transaction_out_form_bloc_context';
 import { TransactionOutFormEvent } from '../../../application/business/transaction/out/transaction_out_form_event';
-import type { StoredSale } from '../../../application/business/transaction/out/transaction_out_form_state';
 import { useBlocState } from '../../../kit/bloc_react';
 import type { AppStackRouter } from '../../routes/app_router_context';
 import { useAppRouter } from '../../routes/app_router_context';
-import {
-  TransactionOutDetailRoute,
-  TransactionOutFormRoute,
-  TransactionOutReceiptRoute,
-} from '../../routes/app_routes';
+import { TransactionOutDetailRoute, TransactionOutFormRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { AppColors } from '../../theme';
-import { MyFlushbar, MyFlushbarType } from '../core/my_flushbar';
 import { useStoreGoodsRequested } from './store_goods_request';
 import { TransactionListLayout } from './transaction_list_layout';
 import { saleLinesText, TransactionTile } from './transaction_tile';
@@ -33,32 +27,9 @@ export function refreshSales(bloc: TransactionOutBloc): Promise<void> {
   return Promise.resolve();
 }
 
-export const STORED_SALE_TEXT = 'Transaksi sebelumnya sudah tersimpan. Lihat struknya?';
-
-/** Offers the receipt of a sale stored after the owner left the payment page; "Lihat Struk" opens it. */
-function offerReceipt(router: AppStackRouter, { store, sale }: StoredSale): void {
-  void MyFlushbar.show({
-    type: MyFlushbarType.confirmation({
-      positiveText: 'Lihat Struk',
-      negativeText: 'Tutup',
-      dismissable: true,
-    }),
-    title: 'Transaksi tersimpan',
-    message: STORED_SALE_TEXT,
-  }).then((open) => {
-    if (open === true) {
-      mRouter(
-        router,
-        RouterNavigation.navigate(TransactionOutReceiptRoute({ storeInfo: store, transaction: sale })),
-      );
-    }
-  });
-}
-
 /**
  * Starts a new sale for the active store and opens the cashier page: the cart is started, then given
- * the master categories (none while they failed to load). A sale stored since the payment page was
- * left has its receipt offered there. Without an active store it does nothing.
+ * the master categories (none while they failed to load). Without an active store it does nothing.
  */
 export function startSale(
   router: AppStackRouter,
@@ -67,13 +38,9 @@ export function startSale(
   const store = holders.store.state.activeStore;
   if (!store) return;
   const categories = GoodsState.heldCategories(holders.goods.state);
-  const stored = holders.form.state.storedSale;
   holders.form.add(TransactionOutFormEvent.started(store));
   holders.form.add(TransactionOutFormEvent.setCategories(categories));
   mRouter(router, RouterNavigation.navigate(TransactionOutFormRoute({ categories })));
-  if (stored === null) return;
-  holders.form.add(TransactionOutFormEvent.receiptOffered());
-  offerReceipt(router, stored);
 }
 
 /** The active store's sales ("Barang Keluar"), newest first as the server gives them. */

@@ -39,7 +39,8 @@ import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { FlashHost } from '../core/my_flushbar';
 import { newCartLine, TransactionOutFormPage } from './transaction_out_form_page';
 import { INSUFFICIENT_STOCK_TEXT, TransactionOutPaymentPage } from './transaction_out_payment_page';
-import { STORED_SALE_TEXT, TransactionOutPage } from './transaction_out_page';
+import { STORED_SALE_TEXT } from './stored_sale_offer';
+import { TransactionOutPage } from './transaction_out_page';
 
 const STORE = copyWith(Store.empty, { id: 'S1' });
 const DRINKS = GoodsCategory.of('2', 'Minuman');
@@ -400,12 +401,13 @@ describe('TransactionOutPaymentPage', () => {
 
   it('empties the cart and reloads goods and sales for a sale stored after the page was left, and offers its receipt at the next cashier', async () => {
     await sendFromPaymentPage();
-    mRouter(router, RouterNavigation.pop());
-    await advance(400);
     const goodsEvents = vi.spyOn(goodsBloc, 'add');
     const salesEvents = vi.spyOn(sales, 'add');
+    // The answer comes while the page is still sliding out.
+    mRouter(router, RouterNavigation.pop());
+    await advance(100);
     created[0]!(ok(SALE));
-    await advance(0);
+    await advance(400);
     expect(form.state).toMatchObject({ cart: [], payments: [], sumQuantity: 0, isSubmitting: false });
     expect(goodsEvents.mock.calls.map(([event]) => event.case)).toEqual(['fetchGoods']);
     expect(salesEvents.mock.calls.map(([event]) => event.case)).toEqual(['fetchAllTransaction']);
@@ -416,7 +418,7 @@ describe('TransactionOutPaymentPage', () => {
     expect(stack()).toEqual(['TransactionOutRoute', 'TransactionOutFormRoute']);
     expect(screen.getByTestId('cart-count')).toHaveTextContent('0 Barang');
     expect(screen.getByText(STORED_SALE_TEXT)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Lihat Struk' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat' }));
     await advance(400);
     expect(stack()).toEqual(['TransactionOutRoute', 'TransactionOutFormRoute', 'TransactionOutReceiptRoute']);
     expect(screen.getByText('struk OUT-20240105-0001')).toBeInTheDocument();

@@ -14,6 +14,7 @@ import {
 } from '../../../domain/business/transaction/out/transaction_out_cart_item';
 import { DateTimeX, intX } from '../../../infrastructure/core/formatter';
 import { useBlocListener, useBlocState } from '../../../kit/bloc_react';
+import { useStackPage } from '../../../kit/stack_router_view';
 import { useAppRouter } from '../../routes/app_router_context';
 import { DashboardRoute, TransactionOutReceiptRoute, TransactionOutRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
@@ -102,6 +103,7 @@ export function TransactionOutPaymentPage() {
   const form = TransactionOutFormBlocContext.use();
   const sales = TransactionOutBlocContext.use();
   const state = useBlocState(form);
+  const self = useStackPage().page.id;
   const [step, setStep] = useState<Step | null>(null);
   const { totalPrice, totalDiscount, bill, paid } = paymentSums(state);
 
@@ -113,7 +115,9 @@ export function TransactionOutPaymentPage() {
       if (outcome === null) return;
       if (outcome.ok) {
         const stored = current.storedSale;
-        if (stored === null) return;
+        // A page on its way out (the owner went back) leaves the receipt to the next cashier.
+        const open = router.pages.some((page) => page.id === self);
+        if (stored === null || !open) return;
         mRouter(
           router,
           RouterNavigation.replaceAll([
