@@ -21,6 +21,11 @@ import { TransactionOutRepository } from '../../../../infrastructure/business/tr
 import { clientAnswering } from '../../../../infrastructure/core/http_client_test_support';
 import { copyWith } from '../../../../kit/data';
 import { fail, ok, type Result } from '../../../../kit/result';
+import { GoodsFailure } from '../../../../domain/business/goods/goods_failure';
+import type { IGoodsRepository } from '../../../../domain/business/goods/i_goods_repository';
+import type { LocalSavedStateStore } from '../../../../platform/key_value_store';
+import { memorySavedState } from '../../../../platform/saved_state_test_support';
+import { SALES_CART_SAVED_STATE_KEY } from './saved_sales_cart';
 import { TransactionOutFormBloc } from './transaction_out_form_bloc';
 import { TransactionOutFormEvent as E, type TransactionOutFormEvent } from './transaction_out_form_event';
 import type { TransactionOutFormState } from './transaction_out_form_state';
@@ -336,5 +341,102 @@ describe('submitting the cart', () => {
     expect([state.sumQuantity, state.sumPrice, state.sumDiscount]).toEqual([7, 32110, 3230]);
     expect([body.totalItems, body.grossAmount, body.totalDiscount]).toEqual([7, 32110, 3230]);
     expect(bloc.state.failureOrSuccessOption?.ok).toBe(true);
+  });
+});
+
+describe('the cart across a reload', () => {
+  const noSales = { getTransactions: vi.fn(), create: vi.fn() };
+  /** A cart holder as a reload makes it, over what the page before it saved, and a store holding `stock`. */
+  function reloaded(saved: LocalSavedStateStore, stock: () => Result<GoodsFailure, readonly Goods[]>) {
+    const goods = { getGoods: vi.fn(() => Promise.resolve(stock())) } as unknown as IGoodsRepository;
+    return new TransactionOutFormBloc(noSales, goods, saved);
+  }
+
+  /** What a first session leaves saved: store S, A×2 with 10 % off and B×1. */
+  async function savedCart() {
+    const { saved, storage } = memorySavedState();
+    const bloc = reloaded(saved, () => ok([A, B]));
+    bloc.add(E.started(store('S')));
+    bloc.add(E.addToCart(added(A)));
+    bloc.add(E.editCartItem(edited(A, 2, 'percent', 10)));
+    bloc.add(E.addToCart(added(B)));
+    await bloc.settle();
+    await tick();
+    return { saved, storage };
+  }
+
+  it("takes the saved lines back for the same store, at the store's prices now, and only goods it still has", async () => {
+    const { saved } = await savedCart();
+    const dearer = copyWith(A, { sellingPrice: new PositiveNumber(1200) });
+    const bloc = reloaded(saved, () => ok([dearer, C]));
+    bloc.add(E.started(store('S')));
+    bloc.add(E.setCategories([]));
+    await bloc.settle();
+    expect(cartText(bloc.state)).toBe('A×2');
+    expect(bloc.state.cart[0]!.goods).toEqual(dearer);
+    expect(sums(bloc.state)).toEqual({ sumQuantity: 2, sumPrice: 2400, sumDiscount: 240 });
+    expect(bloc.state.cart[0]!.discountType).toBe('percent');
+  });
+
+  it('adds lines tapped while the goods were asked for after the restored ones', async () => {
+    const { saved } = await savedCart();
+    let answer!: (value: Result<GoodsFailure, readonly Goods[]>) => void;
+    const goods = {
+      getGoods: () => new Promise<Result<GoodsFailure, readonly Goods[]>>((resolve) => (answer = resolve)),
+    } as unknown as IGoodsRepository;
+    const bloc = new TransactionOutFormBloc(noSales, goods, saved);
+    bloc.add(E.started(store('S')));
+    bloc.add(E.addToCart(added(C)));
+    bloc.add(E.addToCart(added(B)));
+    await tick();
+    answer(ok([A, B, C]));
+    await bloc.settle();
+    expect(cartText(bloc.state)).toBe('A×2 B×2 C×1');
+    expect(sums(bloc.state)).toEqual(recount(bloc.state));
+  });
+
+  it.each<[string, (saved: LocalSavedStateStore) => void, string, Result<GoodsFailure, readonly Goods[]>]>([
+    ['a cart of another store', () => {}, 'T', ok([A, B])],
+    ['goods that cannot be fetched', () => {}, 'S', fail(GoodsFailure.unexpected())],
+    [
+      'a cart whose sale was on its way',
+      (saved) => {
+        const json = saved.read(SALES_CART_SAVED_STATE_KEY) as Record<string, unknown>;
+        saved.write(SALES_CART_SAVED_STATE_KEY, { ...json, submitting: true });
+      },
+      'S',
+      ok([A, B]),
+    ],
+    [
+      'an unreadable saved cart',
+      (saved) => saved.write(SALES_CART_SAVED_STATE_KEY, { storeId: 'S', lines: 'A' }),
+      'S',
+      ok([A, B]),
+    ],
+  ])('restores nothing for %s, and saves the new cart over it', async (_, spoil, storeId, stock) => {
+    const { saved } = await savedCart();
+    spoil(saved);
+    const bloc = reloaded(saved, () => stock);
+    bloc.add(E.started(store(storeId)));
+    await bloc.settle();
+    expect(bloc.state.cart).toEqual([]);
+    bloc.add(E.addToCart(added(C)));
+    await bloc.settle();
+    expect(saved.read(SALES_CART_SAVED_STATE_KEY)).toMatchObject({ storeId, lines: [{ goodsId: 'C' }] });
+  });
+
+  it('saves nothing over the saved cart before its store starts, and an emptied cart as nothing', async () => {
+    const { saved, storage } = await savedCart();
+    const before = [...storage.entries()];
+    const bloc = reloaded(saved, () => ok([A, B]));
+    bloc.add(E.setCategories([]));
+    await bloc.settle();
+    expect([...storage.entries()]).toEqual(before);
+    bloc.add(E.started(store('S')));
+    await bloc.settle();
+    bloc.add(E.editCartItem(edited(A, 0)));
+    bloc.add(E.editCartItem(edited(B, 0)));
+    await bloc.settle();
+    expect(saved.read(SALES_CART_SAVED_STATE_KEY)).toEqual({});
   });
 });

@@ -12,7 +12,17 @@ import { PositiveNumber } from '../../../../domain/core/value_objects';
 import { Bloc } from '../../../../kit/bloc';
 import { copyWith, deepEqual } from '../../../../kit/data';
 import { fail, type Result } from '../../../../kit/result';
+import type { IGoodsRepository } from '../../../../domain/business/goods/i_goods_repository';
+import type { Store } from '../../../../domain/business/store/store';
+import type { SavedStateStore } from '../../../../platform/key_value_store';
 import { clampOpacity, FADE_DISTANCE, offeredCategories } from '../cart_common';
+import {
+  restorableSalesCart,
+  restoredSalesLines,
+  SALES_CART_SAVED_STATE_KEY,
+  salesCartToJson,
+  type SavedSalesCart,
+} from './saved_sales_cart';
 import { TransactionOutFormEvent } from './transaction_out_form_event';
 import { TransactionOutFormState } from './transaction_out_form_state';
 
@@ -61,9 +71,34 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
   /** Counts `started`: an answer for a cart begun before the latest one is dropped. */
   private generation = 0;
   private followUp: SaleFollowUp | null = null;
+  /** The cart saved before a reload, until the next `started` takes it up for its store or drops it. */
+  private restored: SavedSalesCart | null;
 
-  constructor(private readonly repository: ITransactionOutRepository) {
+  constructor(
+    private readonly repository: ITransactionOutRepository,
+    private readonly goods: IGoodsRepository | null = null,
+    private readonly saved: SavedStateStore | null = null,
+  ) {
     super(TransactionOutFormState.initial());
+    this.restored = TransactionOutFormBloc.readSaved(saved);
+    let lastSaved = '';
+    this.subscribe((state) => {
+      // While a saved cart waits for its store, nothing may write over it.
+      if (this.restored !== null) return;
+      const json = salesCartToJson(state);
+      const text = JSON.stringify(json);
+      if (text === lastSaved) return;
+      lastSaved = text;
+      this.saved?.write(SALES_CART_SAVED_STATE_KEY, json);
+    });
+  }
+
+  private static readSaved(saved: SavedStateStore | null): SavedSalesCart | null {
+    try {
+      return restorableSalesCart(saved?.read(SALES_CART_SAVED_STATE_KEY));
+    } catch {
+      return null;
+    }
   }
 
   /** What a stored or refused sale starts elsewhere; the root gives it once. */
@@ -77,11 +112,15 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
       case 'started':
         // A sale of this store on its way keeps its cart: the payment page shows it running.
         if (state.isSubmitting && state.activeStore?.id === event.activeStore.id) return;
-        this.generation += 1;
-        this.emit(
-          copyWith(TransactionOutFormState.initial(event.activeStore), { storedSale: state.storedSale }),
-        );
-        return;
+        {
+          this.generation += 1;
+          const saved = this.restored;
+          this.restored = null;
+          this.emit(
+            copyWith(TransactionOutFormState.initial(event.activeStore), { storedSale: state.storedSale }),
+          );
+          return this.restoreFor(event.activeStore, saved);
+        }
       case 'setCategories': {
         const categories = offeredCategories(event.categories);
         this.emit(copyWith(state, { categories }));
@@ -162,6 +201,44 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
         );
         return;
     }
+  }
+
+  /**
+   * After a reload, the first cart of the saved cart's store takes its lines back, once the store's
+   * goods have been fetched: only goods the store still has, at what they cost now. A cart of another
+   * store, or goods that cannot be fetched, restore nothing. Lines tapped in meanwhile stay, after them.
+   */
+  private async restoreFor(store: Store, saved: SavedSalesCart | null): Promise<void> {
+    if (saved === null || store.id === null || saved.storeId !== store.id || this.goods === null) return;
+    const generation = this.generation;
+    let fetched: Awaited<ReturnType<IGoodsRepository['getGoods']>>;
+    try {
+      fetched = await this.goods.getGoods(store.id);
+    } catch {
+      return;
+    }
+    if (generation !== this.generation || !fetched.ok) return;
+    const lines = restoredSalesLines(saved, fetched.value);
+    if (lines.length === 0) return;
+    const cart = [...lines];
+    for (const line of this.state.cart) {
+      const at = cart.findIndex((held) => sameGoods(held, line));
+      if (at < 0) cart.push(line);
+      else
+        cart[at] = counted(
+          copyWith(cart[at]!, { quantity: new PositiveNumber(quantity(cart[at]!) + quantity(line)) }),
+        );
+    }
+    const { units, price } = totals(cart);
+    this.emit(
+      copyWith(this.state, {
+        cart: Object.freeze(cart),
+        sumQuantity: units,
+        sumPrice: price,
+        sumDiscount: cart.reduce((sum, line) => sum + line.discountCounted, 0),
+        payments: Object.freeze([]),
+      }),
+    );
   }
 
   private sendDifferences(units: number, price: number): void {
