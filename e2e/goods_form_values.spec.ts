@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { newOwner, sessionToken, shot, toDashboard } from './support';
+import { newOwner, shot, stockStore, toDashboard } from './support';
 
 type Attributes = Record<string, unknown> & { supplier: unknown };
 
@@ -8,9 +8,7 @@ test('the goods form takes no minus sign, shows a unit with a scale, and saves a
   request,
 }) => {
   await toDashboard(page, request, await newOwner(request, 'Lina Angka', 'Toko Lina'));
-  const headers = { authorization: `Bearer ${await sessionToken(page)}` };
-  const stores = await request.get('/v1.5/stores', { headers });
-  const store = ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
+  const { store, headers } = await stockStore(request, page, []);
   // Goods counted in "Lusin" (a master unit of twelve), from a supplier.
   const made = await request.post(`/v1.5/store/${store}/goods`, {
     headers,

@@ -1,58 +1,17 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { endSessions, goodsCard, newOwner, pullCartOut, sessionToken, shot, toDashboard } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addStore,
+  endSessions,
+  goodsCard,
+  newOwner,
+  pullCartOut,
+  sessionToken,
+  shot,
+  stockStore,
+  toDashboard,
+} from './support';
 
-type Headers = Record<string, string>;
-
-/** Another store of the owner, made through the API; its id. */
-async function addStore(request: APIRequestContext, headers: Headers, name: string): Promise<string> {
-  const reply = await request.post('/v1.5/stores', {
-    headers,
-    data: {
-      name,
-      phone: '6281234500002',
-      businessType: { id: 1 },
-      turnover: 1000000,
-      assetValue: 5000000,
-      address: {
-        province: { id: 31 },
-        regency: { id: 3171 },
-        postalCode: '12190',
-        address: 'Jl. Kebon Sirih 4',
-        geoLat: null,
-        geoLng: null,
-      },
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: { id: string } }).data.id;
-}
-
-async function addGoods(
-  request: APIRequestContext,
-  headers: Headers,
-  store: string,
-  name: string,
-  barcode: string,
-) {
-  const reply = await request.post(`/v1.5/store/${store}/goods`, {
-    headers,
-    data: {
-      id: null,
-      name,
-      barcode,
-      category: { id: '2', name: 'Minuman' },
-      unit: { id: '1', name: 'Pcs', conversionScale: null },
-      stock: 10,
-      minStock: null,
-      capitalPrice: 3000,
-      sellingPrice: 5000,
-      supplier: null,
-    },
-  });
-  expect(reply.ok()).toBe(true);
-}
-
-const menu = (page: import('@playwright/test').Page, name: string) =>
+const menu = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name });
 
 test('a reload keeps the chosen store and both carts: the second store stays active, its carts hold their lines', async ({
@@ -63,8 +22,15 @@ test('a reload keeps the chosen store and both carts: the second store stays act
   await toDashboard(page, request, phone);
   const headers = { authorization: `Bearer ${await sessionToken(page)}` };
   const second = await addStore(request, headers, 'Toko Fitri Dua');
-  await addGoods(request, headers, second, 'Es Teh', '8991000000010');
-  await addGoods(request, headers, second, 'Roti Isi', '8992000000017');
+  await stockStore(
+    request,
+    page,
+    [
+      { name: 'Es Teh', barcode: '8991000000010', stock: 10, sellingPrice: 5000 },
+      { name: 'Roti Isi', barcode: '8992000000017', stock: 10, sellingPrice: 5000 },
+    ],
+    second,
+  );
   // The app learns of the new store as at any start.
   await page.reload();
   await page.getByRole('button', { name: 'Pilihan toko' }).click();

@@ -24,8 +24,16 @@ async function storedSales(
   return ((await reply.json()) as { data: unknown[] }).data.length;
 }
 
-/** On the cashier page: one "Kopi Susu" (stock 5, Rp 7.000) in the cart, paid in cash, "Lanjutkan" pressed. */
-async function sendOneCoffee(page: Page) {
+/**
+ * A new owner's store with "Kopi Susu" (stock 5, Rp 7.000); on its cashier page one of it in the cart,
+ * paid in cash, and "Lanjutkan" pressed, the sale held on its way.
+ */
+async function sendOneCoffee(page: Page, request: APIRequestContext, owner: string, storeName: string) {
+  await toDashboard(page, request, await newOwner(request, owner, storeName));
+  const shop = await stockStore(request, page, [
+    { name: 'Kopi Susu', barcode: '8991000000010', stock: 5, sellingPrice: 7000 },
+  ]);
+  const held = await holdSales(page);
   await openSalesForm(page);
   await goodsCard(page, 'Kopi Susu').click();
   await expect(page.getByTestId('cart-count')).toHaveText('1 Barang');
@@ -34,6 +42,8 @@ async function sendOneCoffee(page: Page) {
   await page.getByRole('button', { name: 'Tunai' }).click();
   await page.getByRole('button', { name: 'Tambahkan' }).click();
   await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect.poll(held.sent).toBe(1);
+  return { shop, held };
 }
 
 async function openBill(page: Page) {
@@ -44,17 +54,11 @@ async function openBill(page: Page) {
   await expect(page.getByRole('heading', { name: 'Pembayaran', exact: true })).toBeVisible();
 }
 
-test('back from a sale on its way and "Tagih" again: the payment page shows it running, and one sale is stored', async ({
+test('back from a sale on its way: "Tagih" again shows it running, and once stored on the cashier page it cannot be sold twice', async ({
   page,
   request,
 }) => {
-  await toDashboard(page, request, await newOwner(request, 'Dewi Sabar', 'Warung Dewi'));
-  const shop = await stockStore(request, page, [
-    { name: 'Kopi Susu', barcode: '8991000000010', stock: 5, sellingPrice: 7000 },
-  ]);
-  const held = await holdSales(page);
-  await sendOneCoffee(page);
-  await expect.poll(held.sent).toBe(1);
+  const { shop, held } = await sendOneCoffee(page, request, 'Dewi Sabar', 'Warung Dewi');
 
   // Back to the cashier while the sale is on its way: the cart is still the sale's.
   await page.goBack();
@@ -65,30 +69,29 @@ test('back from a sale on its way and "Tagih" again: the payment page shows it r
   await expect(carryOn).toHaveAttribute('aria-busy', 'true');
   await shot(page, 'sale-outcome-running');
   await carryOn.click({ force: true });
+  await page.goBack();
+  // The payment page has gone, its exit played out.
+  await expect(page.locator('[aria-label="Lanjutkan"]')).toHaveCount(0);
+  await expect(page.getByTestId('cart-count')).toHaveText('1 Barang');
 
+  // Stored while the cashier shows: the cart empties and the goods show what is left, so there is
+  // no bill to send again.
   held.release();
-  // The page is open, so the receipt opens over the sales list, which stands over the dashboard.
-  await expect(page.getByRole('img', { name: /^Struk / })).toBeVisible();
+  await expect(page.getByTestId('cart-count')).toHaveText('0 Barang');
+  await expect(goodsCard(page, 'Kopi Susu')).toContainText('Stok4Pcs');
+  await expect(page.getByRole('button', { name: /^Tagih/ })).toHaveCount(0);
+  await shot(page, 'sale-outcome-stored-on-cashier');
   expect(held.sent()).toBe(1);
   expect(await storedSales(request, shop)).toBe(1);
   await page.goBack();
   await expect(page.getByRole('region', { name: 'Daftar Barang Keluar' }).getByRole('button')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Tambah Barang Keluar' }).click();
-  await expect(page.getByTestId('cart-count')).toHaveText('0 Barang');
-  await expect(goodsCard(page, 'Kopi Susu')).toContainText('Stok4Pcs');
 });
 
 test('a sale stored after the owner left for the sales list empties the cart, and its receipt is offered at the next cashier', async ({
   page,
   request,
 }) => {
-  await toDashboard(page, request, await newOwner(request, 'Joko Pergi', 'Warung Joko'));
-  const shop = await stockStore(request, page, [
-    { name: 'Kopi Susu', barcode: '8991000000010', stock: 5, sellingPrice: 7000 },
-  ]);
-  const held = await holdSales(page);
-  await sendOneCoffee(page);
-  await expect.poll(held.sent).toBe(1);
+  const { shop, held } = await sendOneCoffee(page, request, 'Joko Pergi', 'Warung Joko');
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Tambah Barang Keluar' })).toBeVisible();

@@ -101,8 +101,9 @@ function Providers({ children }: { children: ReactNode }) {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-async function open(route: AppRouteValue) {
-  await router.start([route]);
+/** Renders the app-wide holders with these pages, bottom first. */
+async function open(...routes: AppRouteValue[]) {
+  await router.start(routes);
   render(
     <Providers>
       <RouterView router={router} />
@@ -367,14 +368,7 @@ describe('TransactionOutPaymentPage', () => {
     form.add(TransactionOutFormEvent.started(STORE));
     form.add(TransactionOutFormEvent.addToCart(newCartLine(storeGoods[0]!)));
     await form.settle();
-    await router.start([TransactionOutRoute(), TransactionOutPaymentRoute]);
-    render(
-      <Providers>
-        <RouterView router={router} />
-        <FlashHost />
-      </Providers>,
-    );
-    await advance(400);
+    await open(TransactionOutRoute(), TransactionOutPaymentRoute);
     await addPayment('Tunai');
     fireEvent.click(carryOn());
     await advance(0);

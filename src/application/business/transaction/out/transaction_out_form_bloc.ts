@@ -15,7 +15,7 @@ import { fail, type Result } from '../../../../kit/result';
 import type { IGoodsRepository } from '../../../../domain/business/goods/i_goods_repository';
 import type { Store } from '../../../../domain/business/store/store';
 import type { SavedStateStore } from '../../../../platform/key_value_store';
-import { clampOpacity, FADE_DISTANCE, offeredCategories } from '../cart_common';
+import { clampOpacity, FADE_DISTANCE, mergedCart, offeredCategories } from '../cart_common';
 import {
   restorableSalesCart,
   restoredSalesLines,
@@ -220,15 +220,9 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
     if (generation !== this.generation || !fetched.ok) return;
     const lines = restoredSalesLines(saved, fetched.value);
     if (lines.length === 0) return;
-    const cart = [...lines];
-    for (const line of this.state.cart) {
-      const at = cart.findIndex((held) => sameGoods(held, line));
-      if (at < 0) cart.push(line);
-      else
-        cart[at] = counted(
-          copyWith(cart[at]!, { quantity: new PositiveNumber(quantity(cart[at]!) + quantity(line)) }),
-        );
-    }
+    const cart = mergedCart(lines, this.state.cart, (held, more) =>
+      counted(copyWith(held, { quantity: new PositiveNumber(quantity(held) + quantity(more)) })),
+    );
     const { units, price } = totals(cart);
     this.emit(
       copyWith(this.state, {

@@ -13,7 +13,7 @@ import { fail, ok, resultOf } from '../../../../../kit/result';
 import { GoodsFailure } from '../../../../../domain/business/goods/goods_failure';
 import type { IGoodsRepository } from '../../../../../domain/business/goods/i_goods_repository';
 import type { SavedStateStore } from '../../../../../platform/key_value_store';
-import { clampOpacity, fadeShare, offeredCategories } from '../../cart_common';
+import { clampOpacity, fadeShare, mergedCart, offeredCategories } from '../../cart_common';
 import {
   PURCHASE_CART_SAVED_STATE_KEY,
   purchaseCartToJson,
@@ -95,19 +95,14 @@ export class TransactionInFormBloc extends Bloc<TransactionInFormEvent, Transact
     this.restoring = false;
     // A page left meanwhile has dropped its cart; nothing of it is saved again.
     if (this.isClosed) return;
-    const cart = fetched.ok ? restoredPurchaseLines(saved, fetched.value) : [];
-    if (cart.length === 0) {
+    const lines = fetched.ok ? restoredPurchaseLines(saved, fetched.value) : [];
+    if (lines.length === 0) {
       this.save(this.state);
       return;
     }
-    for (const line of this.state.cart) {
-      const at = cart.findIndex((held) => sameGoods(held, line));
-      if (at < 0) cart.push(line);
-      else
-        cart[at] = copyWith(cart[at]!, {
-          quantity: new PositiveNumber(quantityOf(cart[at]!) + quantityOf(line)),
-        });
-    }
+    const cart = mergedCart(lines, this.state.cart, (held, more) =>
+      copyWith(held, { quantity: new PositiveNumber(quantityOf(held) + quantityOf(more)) }),
+    );
     this.emit(
       copyWith(this.state, {
         cart: Object.freeze(cart),
