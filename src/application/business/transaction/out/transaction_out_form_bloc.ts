@@ -110,17 +110,7 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
     const state = this.state;
     switch (event.case) {
       case 'started':
-        // A sale of this store on its way keeps its cart: the payment page shows it running.
-        if (state.isSubmitting && state.activeStore?.id === event.activeStore.id) return;
-        {
-          this.generation += 1;
-          const saved = this.restored;
-          this.restored = null;
-          this.emit(
-            copyWith(TransactionOutFormState.initial(event.activeStore), { storedSale: state.storedSale }),
-          );
-          return this.restoreFor(event.activeStore, saved);
-        }
+        return this.started(event.activeStore);
       case 'setCategories': {
         const categories = offeredCategories(event.categories);
         this.emit(copyWith(state, { categories }));
@@ -201,6 +191,20 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
         );
         return;
     }
+  }
+
+  /**
+   * A new cart for the store, a receipt still to be offered kept. A sale of this store on its way
+   * keeps its cart instead, so the payment page shows it running and nothing sells it twice.
+   */
+  private async started(store: Store): Promise<void> {
+    const { isSubmitting, activeStore, storedSale } = this.state;
+    if (isSubmitting && activeStore?.id === store.id) return;
+    this.generation += 1;
+    const saved = this.restored;
+    this.restored = null;
+    this.emit(copyWith(TransactionOutFormState.initial(store), { storedSale }));
+    return this.restoreFor(store, saved);
   }
 
   /**
