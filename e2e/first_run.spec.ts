@@ -37,7 +37,10 @@ test('a new owner registers with the area search, signs in with the code, makes 
   await page.getByRole('button', { name: 'Daftar' }).click();
   await expect(page.getByText('Daftar Pengguna Baru')).toBeVisible();
   await page.getByRole('textbox', { name: 'Nama Lengkap' }).fill('Dewi Lestari');
-  await page.getByRole('textbox', { name: 'Nomor Handphone' }).fill(phone.slice(2));
+  // A leading 0 typed after the fixed "+62 " goes, as on the login.
+  const typedPhone = page.getByRole('textbox', { name: 'Nomor Handphone' });
+  await typedPhone.pressSequentially(`0${phone.slice(2)}`);
+  await expect(typedPhone).toHaveValue(phone.slice(2));
   await page.getByRole('textbox', { name: 'Email' }).fill(`dewi.${phone}@contoh.id`);
   await page.getByRole('combobox', { name: 'Jenis Kelamin' }).click();
   await page.getByRole('option', { name: 'Perempuan' }).click();
@@ -66,9 +69,10 @@ test('a new owner registers with the area search, signs in with the code, makes 
   const code = await newSmsCode(request, phone, before);
   await page.getByLabel('Kode OTP').pressSequentially(code);
   await expect(page.getByText('Buat Toko')).toBeVisible({ timeout: 15_000 });
-  // The store starts from the owner: "Toko " and the first name, the owner's number and area.
+  // The store starts from the owner: "Toko " and the first name, the owner's number (after the
+  // field's own "+62 ") and area.
   await expect(page.getByRole('textbox', { name: 'Nama Toko / Usaha' })).toHaveValue('Toko Dewi');
-  await expect(page.getByRole('textbox', { name: 'Nomor Handphone' })).toHaveValue(phone);
+  await expect(page.getByRole('textbox', { name: 'Nomor Handphone' })).toHaveValue(phone.slice(2));
   await expect(page.getByRole('button', { name: 'Kirim' })).toBeDisabled();
   await shot(page, 'first-store-form');
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { newOwner, sessionToken, shot, storeWithGoods, toDashboard } from './support';
+import { addStore, newOwner, sessionToken, shot, storeWithGoods, toDashboard } from './support';
 
 type Headers = { authorization: string };
 
@@ -29,30 +29,6 @@ async function sell(
   });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { orderId: string }).orderId;
-}
-
-/** A second store of the owner, made through the API; its id. */
-async function addStore(request: APIRequestContext, headers: Headers, name: string) {
-  const reply = await request.post('/v1.5/stores', {
-    headers,
-    data: {
-      name,
-      phone: '6281234500001',
-      businessType: { id: 1 },
-      turnover: 1000000,
-      assetValue: 5000000,
-      address: {
-        province: { id: 31 },
-        regency: { id: 3171 },
-        postalCode: '12190',
-        address: 'Jl. Kebon Sirih 2',
-        geoLat: null,
-        geoLng: null,
-      },
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: { id: string } }).data.id;
 }
 
 /** A day of one store: a goods item, a purchase of it, a sale of it and an expense; what each page lists. */

@@ -165,11 +165,16 @@ export interface GoodsFields {
   readonly capitalPrice?: number;
 }
 
-/** The signed-in owner's store, with these goods made through the API. */
-export async function stockStore(request: APIRequestContext, page: Page, goods: readonly GoodsFields[]) {
+/** The signed-in owner's store (the first, or the one given), with these goods made through the API. */
+export async function stockStore(
+  request: APIRequestContext,
+  page: Page,
+  goods: readonly GoodsFields[],
+  storeId?: string,
+) {
   const headers = { authorization: `Bearer ${await sessionToken(page)}` };
   const stores = await request.get('/v1.5/stores', { headers });
-  const store = ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
+  const store = storeId ?? ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
   const addGoods = async (fields: GoodsFields) => {
     const reply = await request.post(`/v1.5/store/${store}/goods`, {
       headers,
@@ -187,6 +192,34 @@ export async function stockStore(request: APIRequestContext, page: Page, goods: 
   };
   for (const fields of goods) await addGoods(fields);
   return { addGoods, store, headers };
+}
+
+/** Another store of the owner, made through the API; its id. */
+export async function addStore(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  name: string,
+): Promise<string> {
+  const reply = await request.post('/v1.5/stores', {
+    headers,
+    data: {
+      name,
+      phone: '6281234500001',
+      businessType: { id: 1 },
+      turnover: 1000000,
+      assetValue: 5000000,
+      address: {
+        province: { id: 31 },
+        regency: { id: 3171 },
+        postalCode: '12190',
+        address: 'Jl. Kebon Sirih 2',
+        geoLat: null,
+        geoLng: null,
+      },
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: { id: string } }).data.id;
 }
 
 export const goodsCard = (page: Page, name: string): Locator =>

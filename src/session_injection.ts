@@ -75,7 +75,10 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   locator.registerFactory(Tokens.ReferralBloc, (l) => new ReferralBloc(l.get(Tokens.IReferralRepository)));
   locator.registerFactory(Tokens.OtpBloc, (l) => new OtpBloc(l.get(Tokens.IAuthFacade)));
   locator.registerFactory(RegisterBlocToken, (l) => new RegisterBloc(l.get(Tokens.IAuthFacade)));
-  locator.registerFactory(Tokens.StoreBloc, (l) => new StoreBloc(l.get(Tokens.IStoreRepository)));
+  locator.registerFactory(
+    Tokens.StoreBloc,
+    (l) => new StoreBloc(l.get(Tokens.IStoreRepository), savedStateStore()),
+  );
   locator.registerFactory(Tokens.GoodsBloc, (l) => new GoodsBloc(l.get(Tokens.IGoodsRepository)));
   locator.registerFactory(
     Tokens.TransactionInBloc,
@@ -107,7 +110,12 @@ export function configureSessionInjection(locator: ServiceLocator): void {
   );
   locator.registerFactory(
     Tokens.TransactionOutFormBloc,
-    (l) => new TransactionOutFormBloc(l.get(Tokens.ITransactionOutRepository)),
+    (l) =>
+      new TransactionOutFormBloc(
+        l.get(Tokens.ITransactionOutRepository),
+        l.get(Tokens.IGoodsRepository),
+        savedStateStore(),
+      ),
   );
   locator.registerLazySingleton(
     Tokens.ITransactionExpensesRepository,

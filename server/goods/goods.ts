@@ -144,6 +144,8 @@ function readSupplier(value: unknown): Checked<SupplierFields | null> {
   if (!isRecord(value)) return refused('Pemasok tidak valid.');
   const id = value.id === null || value.id === undefined ? null : value.id;
   if (id !== null && typeof id !== 'string') return refused('Pemasok tidak valid.');
+  // A supplier emptied in the form is no supplier, with or without its old id and phone.
+  if (typeof value.name === 'string' && value.name.trim() === '') return { ok: true, value: null };
   const name = readText(value.name, { label: 'Nama pemasok', cap: 'supplierName', required: true });
   if (!name.ok) return name;
   const phone = value.phone === null || value.phone === undefined ? null : value.phone;

@@ -401,6 +401,21 @@ describe('goods saves', () => {
     });
   });
 
+  it('takes a supplier with an empty name as none, on a create and on an update that empties it', async () => {
+    const created = await create(demo, store, { supplier: { id: null, name: ' ', phone: '6281355550002' } });
+    expect(created.attributes.supplier).toBeNull();
+    const supplied = await create(demo, store, { supplier: { id: null, name: 'CV Kosong', phone: null } });
+    const { id: supplierId } = supplied.attributes.supplier as { id: string };
+    const emptied = await api(
+      'PATCH',
+      `store/${store}/goods/${supplied.id}`,
+      auth(demo),
+      goodsBody({ id: supplied.id, supplier: { id: supplierId, name: '', phone: '6281355550002' } }),
+    );
+    expect(emptied.statusCode, emptied.body).toBe(200);
+    expect(emptied.json<{ data: Goods }>().data.attributes.supplier).toBeNull();
+  });
+
   it.each([
     ['an empty name', goodsBody({ name: '' })],
     ['a negative stock', goodsBody({ stock: -1 })],
@@ -415,7 +430,7 @@ describe('goods saves', () => {
       'a supplier phone that breaks the rule',
       goodsBody({ supplier: { id: null, name: 'CV', phone: '12345' } }),
     ],
-    ['a supplier without a name', goodsBody({ supplier: { id: null, name: '', phone: null } })],
+    ['a supplier whose name is no text', goodsBody({ supplier: { id: null, name: 5, phone: null } })],
     ['a barcode with a line break', goodsBody({ barcode: '899\n1' })],
     ['a list for a body', [goodsBody()]],
   ])('refuses %s with its own code, and writes nothing', async (_, body) => {

@@ -179,7 +179,9 @@ describe('recording a sale', () => {
     till.add(E.editCartItem(cartLine(tea, { quantity: 2, type: 'percent', value: 10 })));
     till.add(E.addToCart(cartLine(soap)));
     till.add(E.editCartItem(cartLine(soap, { quantity: 3, type: 'cash', value: 1000 })));
-    const bill = till.state.sumPrice - till.state.sumDiscount;
+    // The till as it asks; a stored sale then empties it.
+    const { sumPrice, sumDiscount } = till.state;
+    const bill = sumPrice - sumDiscount;
     till.add(
       E.addPayment(TransactionOutPaymentItem.of({ method: 'Tunai', paymentNumber: null, amount: bill })),
     );
@@ -193,7 +195,7 @@ describe('recording a sale', () => {
       .reduce((a, b) => a + b, 0);
     const body = posted[0] as PostTransactionOutJson;
     // 2 × 1.005 at 10 % takes 202, 3 × 10.000 at 1.000 a unit takes 3.000.
-    expect([till.state.sumPrice, till.state.sumDiscount, bill]).toEqual([32010, 3202, 28808]);
+    expect([sumPrice, sumDiscount, bill]).toEqual([32010, 3202, 28808]);
     expect([body.grossAmount, body.totalDiscount]).toEqual([32010, 3202]);
     expect([sale.grossAmount, storedDiscount, sale.payments[0]?.amount]).toEqual([32010, 3202, 28808]);
     expect([stockOf(tea.id!), stockOf(soap.id!)]).toEqual([8, 7]);

@@ -12,6 +12,11 @@ import { ReportBlocContext } from '../application/business/report/report_bloc_co
 import { FeedsBlocContext } from '../application/feeds/feeds_bloc_context';
 import { TransactionOutBlocContext } from '../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutFormBlocContext } from '../application/business/transaction/out/transaction_out_form_bloc_context';
+import type { GoodsBloc } from '../application/business/goods/goods_bloc';
+import type { TransactionOutBloc } from '../application/business/transaction/out/transaction_out_bloc';
+import type { TransactionOutFormBloc } from '../application/business/transaction/out/transaction_out_form_bloc';
+import type { StoreBloc } from '../application/business/store/store_bloc';
+import { saleFollowUp } from '../application/business/transaction/out/sale_follow_up';
 import { MentorListBlocContext } from '../application/mentoring/chat/mentor_watcher/mentor_list_bloc_context';
 import type { ConsultationBloc } from '../application/mentoring/chat/consultation/consultation_bloc';
 import { ConsultationBlocContext } from '../application/mentoring/chat/consultation/consultation_bloc_context';
@@ -32,8 +37,9 @@ import { PaymentProviders } from './payment_providers';
  * Ends everything of the signed-out user in this app, on every road out of a session (sign-out, a
  * token found invalid, a request refused for it): the pushes addressed to the user, the pictures
  * fetched under the session, the saved holder states, and every app-wide holder with user data
- * (made afresh on their next read). The holders that save state (notifications, the consultation)
- * are closed first, so no message or countdown tick still on its way saves the old user's state again.
+ * (made afresh on their next read). The holders that save state (notifications, the consultation,
+ * the chat room, the active store, the sales cart) are closed first, so no message, countdown tick
+ * or reply still on its way saves the old user's state again.
  */
 async function endSession(resetHolders: () => void, closeSavingHolders: () => void): Promise<void> {
   closeSavingHolders();
@@ -78,9 +84,27 @@ export function AppProviders({
     bloc.sendStarted();
     return bloc;
   }, []);
+  // The holders a sale's outcome reloads, whatever page is showing when the answer comes.
+  const auth = useRef<AuthBloc | null>(null);
+  const goods = useRef<GoodsBloc | null>(null);
+  const sales = useRef<TransactionOutBloc | null>(null);
+  const createGoods = useCallback(() => (goods.current = getIt.get(Tokens.GoodsBloc)), []);
+  const createSales = useCallback(() => (sales.current = getIt.get(Tokens.TransactionOutBloc)), []);
+  // The active store and the sales cart save their state too (see `endSession`).
+  const store = useRef<StoreBloc | null>(null);
+  const salesForm = useRef<TransactionOutFormBloc | null>(null);
+  const createStore = useCallback(() => (store.current = getIt.get(Tokens.StoreBloc)), []);
+  const createSalesForm = useCallback(() => {
+    const bloc = getIt.get(Tokens.TransactionOutFormBloc);
+    salesForm.current = bloc;
+    bloc.follow(
+      saleFollowUp({ goods: () => goods.current, sales: () => sales.current, auth: () => auth.current }),
+    );
+    return bloc;
+  }, []);
   const createAuth = useCallback(
     () =>
-      new AuthBloc(getIt.get(Tokens.AppSharedPreferences), getIt.get(Tokens.IAuthFacade), {
+      (auth.current = new AuthBloc(getIt.get(Tokens.AppSharedPreferences), getIt.get(Tokens.IAuthFacade), {
         onSignedIn: (accessToken) => pushService()?.setAuth(accessToken),
         onSignedOut: () =>
           endSession(
@@ -91,31 +115,29 @@ export function AppProviders({
               consultation.current = null;
               void chatRoom.current?.close();
               chatRoom.current = null;
+              void store.current?.close();
+              store.current = null;
+              void salesForm.current?.close();
+              salesForm.current = null;
             },
           ),
         sessionRefusals: (listener) => getIt.get(Tokens.HttpClient).onSessionRefused(listener),
-      }),
+      })),
     [],
   );
   return (
     <AuthBlocContext.Provider create={createAuth}>
       <ProfileBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ProfileBloc)}>
-        <StoreBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.StoreBloc)}>
+        <StoreBlocContext.Provider resetKey={session} create={createStore}>
           <AddressBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.AddressBloc)}>
             <ReferralBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.ReferralBloc)}>
-              <GoodsBlocContext.Provider resetKey={session} create={() => getIt.get(Tokens.GoodsBloc)}>
+              <GoodsBlocContext.Provider resetKey={session} create={createGoods}>
                 <TransactionInBlocContext.Provider
                   resetKey={session}
                   create={() => getIt.get(Tokens.TransactionInBloc)}
                 >
-                  <TransactionOutBlocContext.Provider
-                    resetKey={session}
-                    create={() => getIt.get(Tokens.TransactionOutBloc)}
-                  >
-                    <TransactionOutFormBlocContext.Provider
-                      resetKey={session}
-                      create={() => getIt.get(Tokens.TransactionOutFormBloc)}
-                    >
+                  <TransactionOutBlocContext.Provider resetKey={session} create={createSales}>
+                    <TransactionOutFormBlocContext.Provider resetKey={session} create={createSalesForm}>
                       <ExpensesBlocContext.Provider
                         resetKey={session}
                         create={() => getIt.get(Tokens.ExpensesBloc)}

@@ -138,6 +138,30 @@ describe('the supplier', () => {
   });
 });
 
+describe('an emptied supplier', () => {
+  it('is no supplier: typed and cleared again it leaves goods without one unchanged', async () => {
+    const { bloc, change } = setUp();
+    await change({ supplierName: 'CV Sumber' });
+    expect(bloc.state.isDirty).toBe(true);
+    await change({ supplierName: '' });
+    expect(bloc.state.isDirty).toBe(false);
+  });
+
+  it('saves goods whose supplier was emptied with none, where the body once held a nameless one', async () => {
+    const { client, sent } = clientAnswering(ok(new HttpResponse(200, {})));
+    const opening = copyWith(SAVED, {
+      supplier: Person.of({ id: '9', name: 'CV', phone: new Phone('81234567890') }),
+    });
+    const bloc = new GoodsFormBloc(new GoodsRepository(client), opening, 'S1');
+    bloc.add(GoodsFormEvent.changed({ supplierName: '' }));
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ isDirty: true, validatorPassed: true });
+    bloc.add(GoodsFormEvent.submitSave());
+    await bloc.settle();
+    expect(sent[0]?.body).toMatchObject({ supplier: null });
+  });
+});
+
 describe('saving', () => {
   it('creates goods without an id and keeps the outcome after later changes', async () => {
     const { bloc, change, send, saves } = setUp(

@@ -11,6 +11,9 @@ import { GoodsFormState, isSavableGoods } from './goods_form_state';
 
 type Changed = Extract<GoodsFormEvent, { case: 'changed' }>;
 
+/** The goods as a save sends them: a supplier whose name was emptied is no supplier. */
+const asSaved = (goods: Goods): Goods => copyWith(goods, { supplier: PersonX.named(goods.supplier) });
+
 /** The state behind the goods form: the edited goods, their checks against the opening ones, and the save. */
 export class GoodsFormBloc extends Bloc<GoodsFormEvent, GoodsFormState> {
   constructor(
@@ -41,7 +44,7 @@ export class GoodsFormBloc extends Bloc<GoodsFormEvent, GoodsFormState> {
         this.update({
           validatorPassed: isSavableGoods(data),
           // A picked photo counts as a change, so a new photo alone can be saved.
-          isDirty: !deepEqual(data, original) || pickedImage !== null,
+          isDirty: !deepEqual(asSaved(data), asSaved(original)) || pickedImage !== null,
         });
         return;
       }

@@ -7,7 +7,9 @@ import { FilledString } from '../../../domain/core/value_objects';
 import { copyWith } from '../../../kit/data';
 import { setDebugLog } from '../../../kit/debug_log';
 import { fail, ok, type Result } from '../../../kit/result';
-import { FETCH_STORES_DELAY_MS, StoreBloc } from './store_bloc';
+import type { SavedStateStore } from '../../../platform/key_value_store';
+import { memorySavedState } from '../../../platform/saved_state_test_support';
+import { FETCH_STORES_DELAY_MS, STORE_SAVED_STATE_KEY, StoreBloc } from './store_bloc';
 import { StoreEvent } from './store_event';
 import type { StoreState } from './store_state';
 
@@ -22,13 +24,17 @@ const C = store('C');
 type StoresOutcome = Result<StoreFailure, readonly Store[]>;
 
 function setUp(...replies: StoresOutcome[]) {
+  return setUpSaving(null, ...replies);
+}
+
+function setUpSaving(saved: SavedStateStore | null, ...replies: StoresOutcome[]) {
   const repository: IStoreRepository = {
     getStores: vi.fn(() => Promise.resolve(replies.shift() ?? fail(StoreFailure.unexpected()))),
     getBusinessType: vi.fn(() => Promise.resolve(ok([BusinessType.of('1', 'Kuliner')]))),
     create: () => Promise.reject(new Error('unexpected request')),
     update: () => Promise.reject(new Error('unexpected request')),
   };
-  const bloc = new StoreBloc(repository);
+  const bloc = new StoreBloc(repository, saved);
   const seen: StoreState[] = [];
   bloc.subscribe((state) => seen.push(state));
   return { bloc, repository, seen };
@@ -132,6 +138,52 @@ describe('store fetch', () => {
       'loading failed - -',
       'idle failed unexpected -',
     ]);
+  });
+});
+
+describe('the chosen store across a reload', () => {
+  /** A store holder as a reload makes it, over what the page before it saved. */
+  const reloaded = (savedJson: unknown, ...replies: StoresOutcome[]) => {
+    const { saved, storage } = memorySavedState();
+    if (savedJson !== undefined) saved.write(STORE_SAVED_STATE_KEY, savedJson);
+    return { ...setUpSaving(saved, ...replies), saved, storage };
+  };
+
+  it('saves the chosen store, and a reload makes it active again once the fetched list holds it', async () => {
+    const first = reloaded(undefined, ok([A, B]));
+    await send(first.bloc, StoreEvent.fetchStores());
+    await send(first.bloc, StoreEvent.selectStore(B));
+    const savedJson = first.saved.read(STORE_SAVED_STATE_KEY);
+    expect(savedJson).toEqual({ activeStoreId: 'B' });
+
+    const again = reloaded(savedJson, ok([A, B2]));
+    // Nothing is active before the user's own list has come.
+    expect(again.bloc.state.activeStore).toBeNull();
+    await send(again.bloc, StoreEvent.fetchStores());
+    expect(again.seen.map(line)).toEqual([
+      'loading - - -',
+      'idle [Toko A,Toko B baru] success -',
+      'idle [Toko A,Toko B baru] success Toko B baru',
+    ]);
+  });
+
+  it.each([
+    ['a store that is not among the fetched ones', { activeStoreId: 'X' }],
+    ['an unreadable saved state', { activeStoreId: 7 }],
+    ['nothing saved', undefined],
+  ])('makes the first store active for %s', async (_, savedJson) => {
+    const { bloc, saved } = reloaded(savedJson, ok([A, B]));
+    await send(bloc, StoreEvent.fetchStores());
+    expect(bloc.state.activeStore).toEqual(A);
+    expect(saved.read(STORE_SAVED_STATE_KEY)).toEqual({ activeStoreId: 'A' });
+  });
+
+  it('keeps the saved store through a failed fetch, for the next one', async () => {
+    const { bloc } = reloaded({ activeStoreId: 'B' }, fail(StoreFailure.unexpected()), ok([A, B]));
+    await send(bloc, StoreEvent.fetchStores());
+    expect(bloc.state.activeStore).toBeNull();
+    await send(bloc, StoreEvent.fetchStores());
+    expect(bloc.state.activeStore).toEqual(B);
   });
 });
 

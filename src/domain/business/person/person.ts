@@ -20,6 +20,9 @@ function localPhone(phone: Phone): Phone {
 }
 
 export const PersonX = {
+  /** The supplier a save names: none for one whose name is empty, as an emptied "Pemasok" leaves it. */
+  named: (person: Person | null): Person | null =>
+    person === null || person.name.trim() === '' ? null : person,
   /**
    * The supplier after a form's edit of its name and phone (null leaves either as it is). A name
    * makes a supplier where there was none; a phone given before any supplier exists has no one to

@@ -104,7 +104,7 @@ export const GoodsDto = {
       minStock: goods.minStock?.getOrNull() ?? null,
       capitalPrice: goods.capitalPrice.getOrElse(0),
       sellingPrice: goods.sellingPrice.getOrElse(0),
-      supplier: goods.supplier === null ? null : PersonDto.fromDomain(goods.supplier),
+      supplier: PersonDto.fromDomainOrNull(goods.supplier),
     }),
 } as const;
 

@@ -1,5 +1,5 @@
 import * as j from '../../core/json_schema';
-import { Person } from '../../../domain/business/person/person';
+import { Person, PersonX } from '../../../domain/business/person/person';
 import { Phone } from '../../../domain/core/value_objects';
 import { record } from '../../../kit/data';
 import type { Result } from '../../../kit/result';
@@ -28,6 +28,9 @@ function globalPhone(held: Phone | null): string | null {
   return global.isValid() ? global.getOrCrash() : null;
 }
 
+/** A phone typed that does not pass the phone rule is written as null, never an error. */
+const fromDomain = (person: Person): PersonDto => of(person.id, person.name, globalPhone(person.phone));
+
 export const PersonDto = {
   of,
   schema,
@@ -35,8 +38,12 @@ export const PersonDto = {
   toJson: (dto: PersonDto): PersonJson => ({ id: dto.id, name: dto.name, phone: dto.phone }),
   /** The writer for an optional person: JSON null when there is none. */
   toJsonOrNull: (dto: PersonDto | null): PersonJson | null => (dto === null ? null : PersonDto.toJson(dto)),
-  /** A phone typed that does not pass the phone rule is written as null, never an error. */
-  fromDomain: (person: Person): PersonDto => of(person.id, person.name, globalPhone(person.phone)),
+  fromDomain,
+  /** An optional person as a body names it: none for no person and for one with an empty name. */
+  fromDomainOrNull: (person: Person | null): PersonDto | null => {
+    const named = PersonX.named(person);
+    return named === null ? null : fromDomain(named);
+  },
 } as const;
 
 export const PersonDtoX = {

@@ -127,6 +127,17 @@ describe('RegisterPage', () => {
     expect(screen.queryByText(/wajib|format salah/)?.textContent ?? null).toBe(error);
   });
 
+  it('drops a typed leading 0 as the login does, and registers the number in its global form', async () => {
+    facade.registrations.push(ok(codeFor()));
+    prepareForm({ ...complete, phone: undefined });
+    await openRegisterPage();
+    type('Nomor Handphone', '081311112222');
+    expect(field('Nomor Handphone')).toHaveValue('81311112222');
+    fireEvent.click(sendButton());
+    await advance(0);
+    expect(registrationBody(facade.registerCalls[0]!).phone).toBe('6281311112222');
+  });
+
   it('tells the empty name and the empty phone apart', async () => {
     await openRegisterPage();
     type('Nama Lengkap', 'S');
@@ -217,19 +228,19 @@ describe('RegisterPage', () => {
     expect(router.pages.map((page) => page.name)).toEqual(['SplashRoute']);
   });
 
-  it('refuses a keystroke that takes "Omset" past the safe integers and sends the amount shown', async () => {
+  it('refuses a keystroke that takes "Omset" past 15 digits and sends the amount shown', async () => {
     facade.registrations.push(ok(codeFor()));
     prepareForm(complete);
     await openRegisterPage();
-    type('Omset', '9007199254740991');
-    expect(field('Omset')).toHaveValue('9.007.199.254.740.991');
-    type('Omset', '9.007.199.254.740.9911');
-    expect(field('Omset')).toHaveValue('9.007.199.254.740.991');
+    type('Omset', '999999999999999');
+    expect(field('Omset')).toHaveValue('999.999.999.999.999');
+    type('Omset', '999.999.999.999.9991');
+    expect(field('Omset')).toHaveValue('999.999.999.999.999');
     type('Omset', '99999999999999999');
-    expect(field('Omset')).toHaveValue('9.007.199.254.740.991');
+    expect(field('Omset')).toHaveValue('999.999.999.999.999');
 
     fireEvent.click(sendButton());
     await advance(0);
-    expect(registrationBody(facade.registerCalls[0]!)).toMatchObject({ turnover: Number.MAX_SAFE_INTEGER });
+    expect(registrationBody(facade.registerCalls[0]!)).toMatchObject({ turnover: 999_999_999_999_999 });
   });
 });

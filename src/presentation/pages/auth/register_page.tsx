@@ -20,6 +20,7 @@ import { AppColors, h, sp, w } from '../../theme';
 import { AreaSearchInput, areaFields } from '../core/area_search_input';
 import { DropdownInput } from '../core/inputs/dropdown_input';
 import { FixedAffix } from '../core/inputs/fixed_affix';
+import { PhoneNumberInputFormatter } from '../core/inputs/input_formatters';
 import { InputText } from '../core/inputs/input_text';
 import { MyAppBar } from '../core/my_app_bar';
 import { MyFlushbar } from '../core/my_flushbar';
@@ -27,6 +28,8 @@ import { GENERIC_ERROR, NO_CONNECTION, serverErrorText } from '../core/failure_t
 import { OtpPage } from './otp_page';
 
 const REQUIRED = 'wajib diisi';
+/** As on the login: a typed leading 0 (or 62) goes, the number begins with 8. */
+const PHONE_FORMATTERS = [PhoneNumberInputFormatter];
 const GENDER_ITEMS = GENDER_LABELS.map((label) => ({ value: label, child: label }));
 
 export interface RegisterPageProps {
@@ -198,6 +201,7 @@ function RegisterPageWidget({
           value={user.phone.getOrRaw()}
           prefixIcon={<FixedAffix text="+62 " />}
           keyboard="phone"
+          formatters={PHONE_FORMATTERS}
           backgroundColor="#FFFFFF"
           isValid={shownValid('phone', user.phone)}
           errorText={errorTextOf(user.phone, {

@@ -343,8 +343,22 @@ function GoodsPhoto({
   );
 }
 
+/**
+ * The master entry that stands for a value the goods hold: the one of the same id, or of the same
+ * name for a value without an id. Goods carry their unit without its scale, so the whole values of a unit with a scale
+ * (Lusin, Kodi) never match.
+ */
+function masterEntryOf<T extends { id: string | null; name: string }>(
+  entries: readonly T[],
+  current: T,
+): T | undefined {
+  return entries.find((entry) =>
+    current.id === null ? entry.name === current.name : entry.id === current.id,
+  );
+}
+
 /** A master-data drop-down: the loaded list, else only the current value (nothing when it is empty). */
-function MasterDropdown<T extends { name: string }>({
+function MasterDropdown<T extends { id: string | null; name: string }>({
   label,
   loaded,
   current,
@@ -364,7 +378,7 @@ function MasterDropdown<T extends { name: string }>({
       label={label}
       hint="Pilih"
       items={items}
-      value={isEmpty(current) ? null : current}
+      value={isEmpty(current) ? null : (masterEntryOf(values, current) ?? null)}
       backgroundColor="#FFFFFF"
       onChanged={onChanged}
     />

@@ -12,11 +12,12 @@ import type { TransactionInBloc } from '../../../application/business/transactio
 import { TransactionInBlocContext } from '../../../application/business/transaction/in/transaction_in_bloc_context';
 import { GoodsCategory } from '../../../domain/business/goods/category';
 import { Goods } from '../../../domain/business/goods/goods';
+import { GoodsUnit } from '../../../domain/business/goods/unit';
 import { GoodsFailure } from '../../../domain/business/goods/goods_failure';
 import type { IGoodsRepository } from '../../../domain/business/goods/i_goods_repository';
 import { Store } from '../../../domain/business/store/store';
 import type { PickedImage } from '../../../domain/core/picked_image';
-import { FilledString, PositiveNumber } from '../../../domain/core/value_objects';
+import { AtLeastNumber, FilledString, PositiveNumber } from '../../../domain/core/value_objects';
 import { Tokens } from '../../../injection';
 import { copyWith } from '../../../kit/data';
 import { getIt } from '../../../kit/locator';
@@ -44,7 +45,11 @@ const TEH = copyWith(Goods.empty(GoodsCategory.of('2', 'Minuman')), {
 type Save = Readonly<{ goods: Goods; image: PickedImage | null }>;
 
 /** The goods pages over the app-wide holders they read, with a goods repository the test answers. */
-async function openGoodsPages(goods: Result<GoodsFailure, readonly Goods[]>, top: 'list' | 'edit') {
+async function openGoodsPages(
+  goods: Result<GoodsFailure, readonly Goods[]>,
+  top: 'list' | 'edit',
+  { editing = TEH, units = [] }: { editing?: Goods; units?: readonly GoodsUnit[] } = {},
+) {
   const lists: Result<GoodsFailure, readonly Goods[]>[] = [];
   const saves: Save[] = [];
   const saveAnswers: Promise<Result<GoodsFailure, Unit>>[] = [];
@@ -60,13 +65,14 @@ async function openGoodsPages(goods: Result<GoodsFailure, readonly Goods[]>, top
     },
     create: save,
     update: save,
-    getMasterGoodsUnits: () => Promise.resolve(ok([])),
+    getMasterGoodsUnits: () => Promise.resolve(ok(units)),
     getMasterGoodsCategories: () => Promise.resolve(ok([])),
     getMasterGoodsCatalogue: () => Promise.resolve(ok([])),
   } as IGoodsRepository;
   getIt.registerFactory(Tokens.IGoodsRepository, () => repository);
   const goodsBloc = new GoodsBloc(repository);
   goodsBloc.add(GoodsEvent.setActiveStore(STORE));
+  goodsBloc.add(GoodsEvent.fetchMasterUnits());
   await goodsBloc.settle();
   listRequests = 0;
   const store = new StoreBloc(new FakeStoreRepository());
@@ -91,7 +97,7 @@ async function openGoodsPages(goods: Result<GoodsFailure, readonly Goods[]>, top
   await router.start(
     top === 'list'
       ? [DashboardRoute(), GoodsRoute()]
-      : [DashboardRoute(), GoodsRoute(), GoodsFormRoute({ goods: TEH })],
+      : [DashboardRoute(), GoodsRoute(), GoodsFormRoute({ goods: editing })],
   );
   render(
     <>
@@ -190,5 +196,31 @@ describe('GoodsFormPage', () => {
     expect(screen.getAllByText('Silahkan pilih toko.')).toHaveLength(1);
     expect(pages.stack().at(-1)).toBe('GoodsFormRoute');
     expect(pages.saves.map((save) => save.goods.sellingPrice.getOrElse(0))).toEqual([6000]);
+  });
+
+  it.each([
+    ['Harga Jual', (goods: Goods) => goods.sellingPrice.getOrElse(-1)],
+    ['Jumlah Stok Barang Awal', (goods: Goods) => goods.stock.getOrElse(-1)],
+  ])('takes no minus sign in "%s": a pasted -5.000 is saved as the 5.000 shown', async (label, saved) => {
+    const pages = await openGoodsPages(ok([TEH]), 'edit', { editing: copyWith(TEH, { id: null }) });
+    const field = screen.getByLabelText(label);
+    fireEvent.change(field, { target: { value: '-5.000' } });
+    await advance(0);
+    expect(field).toHaveValue('5.000');
+    fireEvent.click(saveButton());
+    await advance(0);
+    expect(pages.saves.map((save) => saved(save.goods))).toEqual([5000]);
+  });
+
+  // Goods carry their unit without its scale; the master list has it.
+  const PCS = GoodsUnit.of({ id: '1', name: 'Pcs', conversionScale: null });
+  const LUSIN = GoodsUnit.of({ id: '3', name: 'Lusin', conversionScale: new AtLeastNumber(12) });
+  it.each([
+    ['by its id', GoodsUnit.of({ id: '3', name: 'Lusin', conversionScale: null })],
+    ['by its name when it has no id', GoodsUnit.of({ id: null, name: 'Lusin', conversionScale: null })],
+  ])('shows the goods\' unit with a scale in "Satuan", found %s', async (_, unit) => {
+    await openGoodsPages(ok([TEH]), 'edit', { editing: copyWith(TEH, { unit }), units: [PCS, LUSIN] });
+    expect(screen.getByRole('combobox', { name: 'Satuan' })).toHaveTextContent('Lusin');
+    expect(barHidden()).toBe(true);
   });
 });

@@ -46,12 +46,13 @@ afterEach(async () => {
 });
 
 describe('InitialStoreFormPage', () => {
-  it('makes the first store without a photo, the phone as the account holds it', async () => {
+  it('makes the first store without a photo, the phone after its fixed "+62 "', async () => {
     await openForm();
     expect(screen.getByRole('heading', { name: 'Buat Toko' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Foto toko' })).toBeNull();
     expect(field('Nama Toko / Usaha')).toHaveValue('Toko Sari');
-    expect(field('Nomor Handphone')).toHaveValue('6281234567890');
+    // The account holds 6281234567890; the field's own "+62 " stands before the rest.
+    expect(field('Nomor Handphone')).toHaveValue('81234567890');
     // Without a page below, there is no back.
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
   });

@@ -25,7 +25,6 @@ export function InitialStoreFormPage() {
         variant={{
           title: 'Buat Toko',
           withPhoto: false,
-          phoneWithoutGlobalCode: false,
           onSaved: () => mRouter(router, RouterNavigation.replace(SplashRoute)),
         }}
       />

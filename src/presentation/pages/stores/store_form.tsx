@@ -92,8 +92,6 @@ export interface StoreFormVariant {
   readonly title: string;
   /** The photo beside the name; the first-store form has none. */
   readonly withPhoto: boolean;
-  /** A valid phone shows without its leading "62". */
-  readonly phoneWithoutGlobalCode: boolean;
   /** A save has ended well and the stores are being fetched again. */
   readonly onSaved: () => void;
 }
@@ -182,7 +180,7 @@ export function StoreFormView({ variant, children }: { variant: StoreFormVariant
             />
           </Box>
         </Box>
-        <StoreFormFields state={state} variant={variant} onChanged={changed} form={form} />
+        <StoreFormFields state={state} onChanged={changed} form={form} />
         <LocationField state={state} form={form} onCreated={map.created} />
         <SendButton state={state} onPress={() => form.add(StoreFormEvent.submitSave())} />
       </Box>
@@ -255,12 +253,10 @@ function StorePhoto({
 
 function StoreFormFields({
   state,
-  variant,
   onChanged,
   form,
 }: {
   state: StoreFormState;
-  variant: StoreFormVariant;
   onChanged: (changes: StoreFormChanges) => void;
   form: StoreFormBloc;
 }) {
@@ -268,11 +264,8 @@ function StoreFormFields({
   const businessTypes = useBlocSelector(storeBloc, (store) => store.failureOrbusinessType);
   const { data, fieldChanged } = state;
   const { phone, address } = data;
-  const phoneText = phone.isValid()
-    ? variant.phoneWithoutGlobalCode
-      ? phone.withoutGlobalCode().getOrElse('')
-      : phone.getOrElse('')
-    : phone.getOrRaw();
+  // A valid phone shows without its leading "62": the field's own "+62 " stands before it.
+  const phoneText = phone.isValid() ? phone.withoutGlobalCode().getOrElse('') : phone.getOrRaw();
   const items = (businessTypes.ok ? businessTypes.value : []).map((type) => ({
     value: type,
     child: type.name,

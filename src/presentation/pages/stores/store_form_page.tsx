@@ -42,7 +42,6 @@ function StoreFormPageView({ editing }: { editing: boolean }) {
       variant={{
         title: editing ? 'Edit Toko' : 'Tambah Toko',
         withPhoto: true,
-        phoneWithoutGlobalCode: true,
         onSaved: dialog.show,
       }}
     >

@@ -32,6 +32,7 @@ import { CartGoodsItem } from './cart_goods_item';
 import { CartItemDialog } from './cart_item_dialog';
 import { CartSheet, cartLineKey } from './cart_sheet';
 import { CategoryBar, CategoryFade, EMPTY_GOODS_IMAGE, goodsOfCategory, GoodsRows } from './cart_goods_list';
+import { useStoredSaleOffer } from './stored_sale_offer';
 
 /** What is left to sell of the goods: its stock less what its cart line holds; it may go below 0. */
 export function availableStock(goods: Goods, line: TransactionOutCartItem | undefined): number {
@@ -127,6 +128,7 @@ export function TransactionOutFormPage() {
   const state = useBlocState(form);
   const goodsState = useBlocState(goodsBloc);
   const [editing, setEditing] = useState<TransactionOutCartItem | null>(null);
+  useStoredSaleOffer(router, form);
 
   const storeGoods = GoodsState.heldGoods(goodsState);
   const { activeCategory } = state;

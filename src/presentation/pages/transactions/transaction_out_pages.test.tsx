@@ -12,6 +12,7 @@ import { TransactionOutBloc } from '../../../application/business/transaction/ou
 import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutEvent } from '../../../application/business/transaction/out/transaction_out_event';
 import { TransactionOutFormBloc } from '../../../application/business/transaction/out/transaction_out_form_bloc';
+import { saleFollowUp } from '../../../application/business/transaction/out/sale_follow_up';
 import { TransactionOutFormBlocContext } from '../../../application/business/transaction/out/transaction_out_form_bloc_context';
 import { TransactionOutFormEvent } from '../../../application/business/transaction/out/transaction_out_form_event';
 import { GoodsCategory } from '../../../domain/business/goods/category';
@@ -34,9 +35,11 @@ import {
   type TransactionOutFormRoute,
 } from '../../routes/app_routes';
 import { RouterView } from '../../routes/router_view';
+import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { FlashHost } from '../core/my_flushbar';
 import { newCartLine, TransactionOutFormPage } from './transaction_out_form_page';
 import { INSUFFICIENT_STOCK_TEXT, TransactionOutPaymentPage } from './transaction_out_payment_page';
+import { STORED_SALE_TEXT } from './stored_sale_offer';
 import { TransactionOutPage } from './transaction_out_page';
 
 const STORE = copyWith(Store.empty, { id: 'S1' });
@@ -98,8 +101,9 @@ function Providers({ children }: { children: ReactNode }) {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-async function open(route: AppRouteValue) {
-  await router.start([route]);
+/** Renders the app-wide holders with these pages, bottom first. */
+async function open(...routes: AppRouteValue[]) {
+  await router.start(routes);
   render(
     <Providers>
       <RouterView router={router} />
@@ -112,6 +116,7 @@ async function open(route: AppRouteValue) {
 /** Opens the payment page over a cart of these lines, each goods added `times` over. */
 async function openPayment(lines: [Goods, number][]) {
   form.add(TransactionOutFormEvent.started(STORE));
+  form.add(TransactionOutFormEvent.setCategories([DRINKS]));
   for (const [goods, times] of lines) {
     for (let i = 0; i < times; i++) form.add(TransactionOutFormEvent.addToCart(newCartLine(goods)));
   }
@@ -157,6 +162,8 @@ beforeEach(() => {
   sales = new TransactionOutBloc(salesRepository);
   form = new TransactionOutFormBloc(salesRepository);
   auth = stub<AuthBloc>({ add: vi.fn() });
+  // As the root wires it.
+  form.follow(saleFollowUp({ goods: () => goodsBloc, sales: () => sales, auth: () => auth }));
   router = new AppRouter({
     pages: {
       TransactionOutRoute: () => <TransactionOutPage />,
@@ -350,5 +357,70 @@ describe('TransactionOutPaymentPage', () => {
     expect(alerts(INSUFFICIENT_STOCK_TEXT)).toHaveLength(0);
     expect(stack()).toEqual(['TransactionOutPaymentRoute']);
     expect(carryOn()).toBeEnabled();
+  });
+
+  /** The sales list with the payment page over it, a cart of one line paid in cash, "Lanjutkan" pressed. */
+  async function sendFromPaymentPage() {
+    // The store's goods are held, so the sales list asks for none of its own.
+    storeGoods = [goodsItem('A', 5, 50000)];
+    goodsBloc.add(GoodsEvent.fetchGoods());
+    await goodsBloc.settle();
+    form.add(TransactionOutFormEvent.started(STORE));
+    form.add(TransactionOutFormEvent.addToCart(newCartLine(storeGoods[0]!)));
+    await form.settle();
+    await open(TransactionOutRoute(), TransactionOutPaymentRoute);
+    await addPayment('Tunai');
+    fireEvent.click(carryOn());
+    await advance(0);
+    expect(salesRepository.create).toHaveBeenCalledOnce();
+  }
+
+  it('reopened while the sale is on its way, shows it running and sends nothing; the answer then opens the receipt', async () => {
+    await sendFromPaymentPage();
+    mRouter(router, RouterNavigation.pop());
+    await advance(400);
+    mRouter(router, RouterNavigation.navigate(TransactionOutPaymentRoute));
+    await advance(400);
+    expect(carryOn()).toBeDisabled();
+    expect(carryOn()).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(carryOn());
+    await advance(0);
+    expect(salesRepository.create).toHaveBeenCalledOnce();
+
+    created[0]!(ok(SALE));
+    await advance(400);
+    expect(stack()).toEqual(['DashboardRoute', 'TransactionOutRoute', 'TransactionOutReceiptRoute']);
+    expect(form.state.storedSale).toBeNull();
+  });
+
+  it('empties the cart and reloads goods and sales for a sale stored after the page was left, and offers its receipt at the next cashier', async () => {
+    await sendFromPaymentPage();
+    const goodsEvents = vi.spyOn(goodsBloc, 'add');
+    const salesEvents = vi.spyOn(sales, 'add');
+    // The answer comes while the page is still sliding out.
+    mRouter(router, RouterNavigation.pop());
+    await advance(100);
+    created[0]!(ok(SALE));
+    await advance(400);
+    expect(form.state).toMatchObject({ cart: [], payments: [], sumQuantity: 0, isSubmitting: false });
+    expect(goodsEvents.mock.calls.map(([event]) => event.case)).toEqual(['fetchGoods']);
+    expect(salesEvents.mock.calls.map(([event]) => event.case)).toEqual(['fetchAllTransaction']);
+    expect(stack()).toEqual(['TransactionOutRoute']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah Barang Keluar' }));
+    await advance(400);
+    expect(stack()).toEqual(['TransactionOutRoute', 'TransactionOutFormRoute']);
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('0 Barang');
+    expect(screen.getByText(STORED_SALE_TEXT)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat' }));
+    await advance(400);
+    expect(stack()).toEqual(['TransactionOutRoute', 'TransactionOutFormRoute', 'TransactionOutReceiptRoute']);
+    expect(screen.getByText('struk OUT-20240105-0001')).toBeInTheDocument();
+    // Offered once: the next cashier opens without it.
+    mRouter(router, RouterNavigation.popUntilRoot());
+    await advance(6000);
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah Barang Keluar' }));
+    await advance(400);
+    expect(screen.queryByText(STORED_SALE_TEXT)).toBeNull();
   });
 });

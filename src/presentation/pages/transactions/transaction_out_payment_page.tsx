@@ -2,12 +2,6 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
-import { AuthEvent } from '../../../application/auth/auth_event';
-import { GoodsBlocContext } from '../../../application/business/goods/goods_bloc_context';
-import { GoodsEvent } from '../../../application/business/goods/goods_event';
-import { GoodsState } from '../../../application/business/goods/goods_state';
-import { StoreBlocContext } from '../../../application/business/store/store_bloc_context';
 import { TransactionOutBlocContext } from '../../../application/business/transaction/out/transaction_out_bloc_context';
 import { TransactionOutEvent } from '../../../application/business/transaction/out/transaction_out_event';
 import { TransactionOutFormBlocContext } from '../../../application/business/transaction/out/transaction_out_form_bloc_context';
@@ -20,6 +14,7 @@ import {
 } from '../../../domain/business/transaction/out/transaction_out_cart_item';
 import { DateTimeX, intX } from '../../../infrastructure/core/formatter';
 import { useBlocListener, useBlocState } from '../../../kit/bloc_react';
+import { useStackPage } from '../../../kit/stack_router_view';
 import { useAppRouter } from '../../routes/app_router_context';
 import { DashboardRoute, TransactionOutReceiptRoute, TransactionOutRoute } from '../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';
@@ -99,17 +94,16 @@ function SummaryRow({ label, children }: { label: string; children: ReactNode })
 
 /**
  * The second step of a sale: the bill, the cart's lines, the payments taken, and "Lanjutkan", which
- * sends the sale. Once the server has stored it the stack becomes the dashboard, the sales list and
- * the new sale's receipt, and the next sale starts empty; too little stock is told once.
+ * sends the sale. The cart holder handles the outcome wherever the owner is; while this page is open
+ * a stored sale turns the stack into the dashboard, the sales list and the sale's receipt, and too
+ * little stock is told once. Reopened while a sale is on its way, it shows it running.
  */
 export function TransactionOutPaymentPage() {
   const router = useAppRouter();
   const form = TransactionOutFormBlocContext.use();
-  const goods = GoodsBlocContext.use();
   const sales = TransactionOutBlocContext.use();
-  const store = StoreBlocContext.use();
-  const auth = AuthBlocContext.use();
   const state = useBlocState(form);
+  const self = useStackPage().page.id;
   const [step, setStep] = useState<Step | null>(null);
   const { totalPrice, totalDiscount, bill, paid } = paymentSums(state);
 
@@ -120,26 +114,22 @@ export function TransactionOutPaymentPage() {
       const outcome = current.failureOrSuccessOption;
       if (outcome === null) return;
       if (outcome.ok) {
-        const activeStore = store.state.activeStore;
-        goods.add(GoodsEvent.fetchGoods());
-        sales.add(TransactionOutEvent.fetchAllTransaction());
-        if (activeStore) {
-          mRouter(
-            router,
-            RouterNavigation.replaceAll([
-              DashboardRoute(),
-              TransactionOutRoute(),
-              TransactionOutReceiptRoute({ storeInfo: activeStore, transaction: outcome.value }),
-            ]),
-          );
-        }
-        auth.add(AuthEvent.authCheckRequested());
-        if (activeStore) form.add(TransactionOutFormEvent.started(activeStore));
-        form.add(TransactionOutFormEvent.setCategories(GoodsState.heldCategories(goods.state)));
+        const stored = current.storedSale;
+        // A page on its way out (the owner went back) leaves the receipt to the next cashier.
+        const open = router.pages.some((page) => page.id === self);
+        if (stored === null || !open) return;
+        mRouter(
+          router,
+          RouterNavigation.replaceAll([
+            DashboardRoute(),
+            TransactionOutRoute(),
+            TransactionOutReceiptRoute({ storeInfo: stored.store, transaction: stored.sale }),
+          ]),
+        );
+        form.add(TransactionOutFormEvent.receiptOffered());
         return;
       }
       if (outcome.failure.case === 'insufficientStock') {
-        goods.add(GoodsEvent.fetchGoods());
         void MyFlushbar.showError(INSUFFICIENT_STOCK_TEXT).then(() =>
           sales.add(TransactionOutEvent.messageShown()),
         );

@@ -21,6 +21,11 @@ import { TransactionOutRepository } from '../../../../infrastructure/business/tr
 import { clientAnswering } from '../../../../infrastructure/core/http_client_test_support';
 import { copyWith } from '../../../../kit/data';
 import { fail, ok, type Result } from '../../../../kit/result';
+import { GoodsFailure } from '../../../../domain/business/goods/goods_failure';
+import type { IGoodsRepository } from '../../../../domain/business/goods/i_goods_repository';
+import type { LocalSavedStateStore } from '../../../../platform/key_value_store';
+import { memorySavedState } from '../../../../platform/saved_state_test_support';
+import { SALES_CART_SAVED_STATE_KEY } from './saved_sales_cart';
 import { TransactionOutFormBloc } from './transaction_out_form_bloc';
 import { TransactionOutFormEvent as E, type TransactionOutFormEvent } from './transaction_out_form_event';
 import type { TransactionOutFormState } from './transaction_out_form_state';
@@ -74,6 +79,8 @@ function setUp(repository?: ITransactionOutRepository) {
   const waiting: ((answer: Answer) => void)[] = [];
   const create = vi.fn(() => new Promise<Answer>((release) => waiting.push(release)));
   const bloc = new TransactionOutFormBloc(repository ?? { getTransactions: vi.fn(), create });
+  const followUp = { saleStored: vi.fn(), stockRefused: vi.fn() };
+  bloc.follow(followUp);
   const seen: TransactionOutFormState[] = [];
   bloc.subscribe((state) => seen.push(state));
   const send = async (...events: TransactionOutFormEvent[]) => {
@@ -85,7 +92,7 @@ function setUp(repository?: ITransactionOutRepository) {
     waiting.shift()!(result);
     await tick();
   };
-  return { bloc, create, seen, send, answer };
+  return { bloc, create, seen, send, answer, followUp };
 }
 
 /** The cart as "A×2" per line. */
@@ -255,25 +262,72 @@ describe('submitting the cart', () => {
     expect(setup.bloc.state.cart).toEqual(before.cart);
   });
 
-  it('stores the created sale on the state current when it arrives, until `started` resets all', async () => {
+  it('empties the cart itself once the sale is stored, follows it up, and keeps its receipt to offer', async () => {
     const setup = setUp();
     await ready(setup);
+    await setup.send(E.setCategories([GoodsCategory.of('2', 'Minuman')]));
     await setup.send(E.submit(), E.cartExpanded(true));
+    expect(setup.followUp.saleStored).not.toHaveBeenCalled();
     await setup.answer(ok(created));
-    expect(setup.bloc.state).toMatchObject({ isSubmitting: false, cartExpanded: true });
+    expect(setup.followUp.saleStored).toHaveBeenCalledOnce();
+    expect(setup.bloc.state).toMatchObject({
+      activeStore: store('S'),
+      cart: [],
+      payments: [],
+      sumQuantity: 0,
+      sumPrice: 0,
+      isSubmitting: false,
+      cartExpanded: false,
+      storedSale: { store: store('S'), sale: created },
+    });
+    expect(setup.bloc.state.categories.map((category) => category.name)).toEqual(['Semua', 'Minuman']);
+    expect(setup.bloc.state.activeCategory?.name).toBe('Semua');
     expect(setup.bloc.state.failureOrSuccessOption).toEqual(ok(created));
+    // `started` resets the outcome but keeps the receipt until it has been offered.
     await setup.send(E.started(store('S')));
-    expect(setup.bloc.state).toMatchObject({ cart: [], payments: [], sumQuantity: 0, sumPrice: 0 });
     expect(setup.bloc.state.failureOrSuccessOption).toBeNull();
+    expect(setup.bloc.state.storedSale?.sale).toEqual(created);
+    await setup.send(E.receiptOffered());
+    expect(setup.bloc.state.storedSale).toBeNull();
   });
 
-  it('drops the answer of a sale sent before the cart was started anew', async () => {
+  it('keeps the cart of a sale on its way when the same store starts again, and empties it once stored', async () => {
+    const setup = setUp();
+    const before = await ready(setup);
+    await setup.send(E.submit(), E.started(store('S')), E.setCategories([]));
+    expect(setup.bloc.state).toMatchObject({
+      isSubmitting: true,
+      cart: before.cart,
+      payments: before.payments,
+    });
+    await setup.send(E.submit());
+    expect(setup.create).toHaveBeenCalledOnce();
+    await setup.answer(ok(created));
+    expect(setup.bloc.state).toMatchObject({ isSubmitting: false, cart: [], sumQuantity: 0 });
+  });
+
+  it('drops the answer of a sale sent before the cart was started anew, but still follows the sale up', async () => {
     const setup = setUp();
     await ready(setup);
-    await setup.send(E.submit(), E.started(store('T')));
+    await setup.send(E.submit(), E.started(store('T')), E.addToCart(added(B)));
     await setup.answer(ok(created));
     expect(setup.bloc.state.failureOrSuccessOption).toBeNull();
     expect(setup.bloc.state.isSubmitting).toBe(false);
+    expect(cartText(setup.bloc.state)).toBe('B×1');
+    expect(setup.bloc.state.storedSale).toEqual({ store: store('S'), sale: created });
+    expect(setup.followUp.saleStored).toHaveBeenCalledOnce();
+  });
+
+  it('has the goods reloaded after a sale refused for too little stock, and only then', async () => {
+    const setup = setUp();
+    await ready(setup);
+    await setup.send(E.submit());
+    await setup.answer(fail(TransactionOutFailure.unexpected()));
+    expect(setup.followUp.stockRefused).not.toHaveBeenCalled();
+    await setup.send(E.submit());
+    await setup.answer(fail(TransactionOutFailure.insufficientStock()));
+    expect(setup.followUp.stockRefused).toHaveBeenCalledOnce();
+    expect(setup.followUp.saleStored).not.toHaveBeenCalled();
   });
 
   it('posts the sums the till shows: gross is the cart price, the discount the cart discount', async () => {
@@ -289,14 +343,111 @@ describe('submitting the cart', () => {
       E.addToCart(added(goods('C', 50))),
       E.editCartItem(edited(goods('C', 50), 2, 'percent', 29)),
       E.addPayment(payment('Tunai', 30000)),
-      E.submit(),
     );
+    const { state } = bloc;
+    await send(E.submit());
     await bloc.settle();
     const body = sent[0]?.body as PostTransactionOutJson;
-    const { state } = bloc;
     // 202 + 3.000 + 28 off 2.010 + 30.000 + 100.
     expect([state.sumQuantity, state.sumPrice, state.sumDiscount]).toEqual([7, 32110, 3230]);
     expect([body.totalItems, body.grossAmount, body.totalDiscount]).toEqual([7, 32110, 3230]);
-    expect(state.failureOrSuccessOption?.ok).toBe(true);
+    expect(bloc.state.failureOrSuccessOption?.ok).toBe(true);
+  });
+});
+
+describe('the cart across a reload', () => {
+  const noSales = { getTransactions: vi.fn(), create: vi.fn() };
+  /** A cart holder as a reload makes it, over what the page before it saved, and a store holding `stock`. */
+  function reloaded(saved: LocalSavedStateStore, stock: () => Result<GoodsFailure, readonly Goods[]>) {
+    const goods = { getGoods: vi.fn(() => Promise.resolve(stock())) } as unknown as IGoodsRepository;
+    return new TransactionOutFormBloc(noSales, goods, saved);
+  }
+
+  /** What a first session leaves saved: store S, A×2 with 10 % off and B×1. */
+  async function savedCart() {
+    const { saved, storage } = memorySavedState();
+    const bloc = reloaded(saved, () => ok([A, B]));
+    bloc.add(E.started(store('S')));
+    bloc.add(E.addToCart(added(A)));
+    bloc.add(E.editCartItem(edited(A, 2, 'percent', 10)));
+    bloc.add(E.addToCart(added(B)));
+    await bloc.settle();
+    await tick();
+    return { saved, storage };
+  }
+
+  it("takes the saved lines back for the same store, at the store's prices now, and only goods it still has", async () => {
+    const { saved } = await savedCart();
+    const dearer = copyWith(A, { sellingPrice: new PositiveNumber(1200) });
+    const bloc = reloaded(saved, () => ok([dearer, C]));
+    bloc.add(E.started(store('S')));
+    bloc.add(E.setCategories([]));
+    await bloc.settle();
+    expect(cartText(bloc.state)).toBe('A×2');
+    expect(bloc.state.cart[0]!.goods).toEqual(dearer);
+    expect(sums(bloc.state)).toEqual({ sumQuantity: 2, sumPrice: 2400, sumDiscount: 240 });
+    expect(bloc.state.cart[0]!.discountType).toBe('percent');
+  });
+
+  it('adds lines tapped while the goods were asked for after the restored ones', async () => {
+    const { saved } = await savedCart();
+    let answer!: (value: Result<GoodsFailure, readonly Goods[]>) => void;
+    const goods = {
+      getGoods: () => new Promise<Result<GoodsFailure, readonly Goods[]>>((resolve) => (answer = resolve)),
+    } as unknown as IGoodsRepository;
+    const bloc = new TransactionOutFormBloc(noSales, goods, saved);
+    bloc.add(E.started(store('S')));
+    bloc.add(E.addToCart(added(C)));
+    bloc.add(E.addToCart(added(B)));
+    await tick();
+    answer(ok([A, B, C]));
+    await bloc.settle();
+    expect(cartText(bloc.state)).toBe('A×2 B×2 C×1');
+    expect(sums(bloc.state)).toEqual(recount(bloc.state));
+  });
+
+  it.each<[string, (saved: LocalSavedStateStore) => void, string, Result<GoodsFailure, readonly Goods[]>]>([
+    ['a cart of another store', () => {}, 'T', ok([A, B])],
+    ['goods that cannot be fetched', () => {}, 'S', fail(GoodsFailure.unexpected())],
+    [
+      'a cart whose sale was on its way',
+      (saved) => {
+        const json = saved.read(SALES_CART_SAVED_STATE_KEY) as Record<string, unknown>;
+        saved.write(SALES_CART_SAVED_STATE_KEY, { ...json, submitting: true });
+      },
+      'S',
+      ok([A, B]),
+    ],
+    [
+      'an unreadable saved cart',
+      (saved) => saved.write(SALES_CART_SAVED_STATE_KEY, { storeId: 'S', lines: 'A' }),
+      'S',
+      ok([A, B]),
+    ],
+  ])('restores nothing for %s, and saves the new cart over it', async (_, spoil, storeId, stock) => {
+    const { saved } = await savedCart();
+    spoil(saved);
+    const bloc = reloaded(saved, () => stock);
+    bloc.add(E.started(store(storeId)));
+    await bloc.settle();
+    expect(bloc.state.cart).toEqual([]);
+    bloc.add(E.addToCart(added(C)));
+    await bloc.settle();
+    expect(saved.read(SALES_CART_SAVED_STATE_KEY)).toMatchObject({ storeId, lines: [{ goodsId: 'C' }] });
+  });
+
+  it('saves nothing over the saved cart before its store starts, and an emptied cart as nothing', async () => {
+    const { saved, storage } = await savedCart();
+    const before = [...storage.entries()];
+    const bloc = reloaded(saved, () => ok([A, B]));
+    bloc.add(E.setCategories([]));
+    await bloc.settle();
+    expect([...storage.entries()]).toEqual(before);
+    bloc.add(E.started(store('S')));
+    await bloc.settle();
+    bloc.add(E.editCartItem(edited(A, 0)));
+    bloc.add(E.editCartItem(edited(B, 0)));
+    await bloc.settle();
+    expect(saved.read(SALES_CART_SAVED_STATE_KEY)).toEqual({});
   });
 });

@@ -12,8 +12,18 @@ import { PositiveNumber } from '../../../../domain/core/value_objects';
 import { Bloc } from '../../../../kit/bloc';
 import { copyWith, deepEqual } from '../../../../kit/data';
 import { fail, type Result } from '../../../../kit/result';
+import type { IGoodsRepository } from '../../../../domain/business/goods/i_goods_repository';
+import type { Store } from '../../../../domain/business/store/store';
+import type { SavedStateStore } from '../../../../platform/key_value_store';
 import { CAPS } from '../../../../domain/core/caps';
-import { cartHasRoom, clampOpacity, FADE_DISTANCE, offeredCategories } from '../cart_common';
+import { cartHasRoom, clampOpacity, FADE_DISTANCE, mergedCart, offeredCategories } from '../cart_common';
+import {
+  restorableSalesCart,
+  restoredSalesLines,
+  SALES_CART_SAVED_STATE_KEY,
+  salesCartToJson,
+  type SavedSalesCart,
+} from './saved_sales_cart';
 import { TransactionOutFormEvent } from './transaction_out_form_event';
 import { TransactionOutFormState } from './transaction_out_form_state';
 
@@ -43,26 +53,65 @@ function samePayment(a: TransactionOutPaymentItem, b: TransactionOutPaymentItem)
   );
 }
 
+/** What a sale's outcome starts outside the cart, whatever page is showing. */
+export interface SaleFollowUp {
+  /** The sale is stored: the goods, the sales list and the user's data are asked for again. */
+  saleStored(): void;
+  /** The server refused the sale for too little stock: the goods are asked for again. */
+  stockRefused(): void;
+}
+
 /**
  * The sale being put together, for the whole app: the cart, its running sums, the payments and the
  * submission. The quantity and price sums move by differences that every change of a line sends, so
  * they always equal the cart counted afresh; each line's counted discount follows its quantity.
+ * A submission's outcome is handled here, not by the payment page, so a stored sale empties the cart
+ * even after the owner left that page while it was sent: nothing can sell it a second time.
  */
 export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, TransactionOutFormState> {
   /** Counts `started`: an answer for a cart begun before the latest one is dropped. */
   private generation = 0;
+  private followUp: SaleFollowUp | null = null;
+  /** The cart saved before a reload, until the next `started` takes it up for its store or drops it. */
+  private restored: SavedSalesCart | null;
 
-  constructor(private readonly repository: ITransactionOutRepository) {
+  constructor(
+    private readonly repository: ITransactionOutRepository,
+    private readonly goods: IGoodsRepository | null = null,
+    private readonly saved: SavedStateStore | null = null,
+  ) {
     super(TransactionOutFormState.initial());
+    this.restored = TransactionOutFormBloc.readSaved(saved);
+    let lastSaved = '';
+    this.subscribe((state) => {
+      // While a saved cart waits for its store, nothing may write over it.
+      if (this.restored !== null) return;
+      const json = salesCartToJson(state);
+      const text = JSON.stringify(json);
+      if (text === lastSaved) return;
+      lastSaved = text;
+      this.saved?.write(SALES_CART_SAVED_STATE_KEY, json);
+    });
+  }
+
+  private static readSaved(saved: SavedStateStore | null): SavedSalesCart | null {
+    try {
+      return restorableSalesCart(saved?.read(SALES_CART_SAVED_STATE_KEY));
+    } catch {
+      return null;
+    }
+  }
+
+  /** What a stored or refused sale starts elsewhere; the root gives it once. */
+  follow(followUp: SaleFollowUp): void {
+    this.followUp = followUp;
   }
 
   protected override async onEvent(event: TransactionOutFormEvent): Promise<void> {
     const state = this.state;
     switch (event.case) {
       case 'started':
-        this.generation += 1;
-        this.emit(TransactionOutFormState.initial(event.activeStore));
-        return;
+        return this.started(event.activeStore);
       case 'setCategories': {
         const categories = offeredCategories(event.categories);
         this.emit(copyWith(state, { categories }));
@@ -122,6 +171,9 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
       }
       case 'submit':
         return this.submit();
+      case 'receiptOffered':
+        this.emit(copyWith(state, { storedSale: null }));
+        return;
       case 'cartExpanded':
         this.emit(copyWith(state, { cartExpanded: event.value }));
         return;
@@ -140,6 +192,52 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
         );
         return;
     }
+  }
+
+  /**
+   * A new cart for the store, a receipt still to be offered kept. A sale of this store on its way
+   * keeps its cart instead, so the payment page shows it running and nothing sells it twice.
+   */
+  private async started(store: Store): Promise<void> {
+    const { isSubmitting, activeStore, storedSale } = this.state;
+    if (isSubmitting && activeStore?.id === store.id) return;
+    this.generation += 1;
+    const saved = this.restored;
+    this.restored = null;
+    this.emit(copyWith(TransactionOutFormState.initial(store), { storedSale }));
+    return this.restoreFor(store, saved);
+  }
+
+  /**
+   * After a reload, the first cart of the saved cart's store takes its lines back, once the store's
+   * goods have been fetched: only goods the store still has, at what they cost now. A cart of another
+   * store, or goods that cannot be fetched, restore nothing. Lines tapped in meanwhile stay, after them.
+   */
+  private async restoreFor(store: Store, saved: SavedSalesCart | null): Promise<void> {
+    if (saved === null || store.id === null || saved.storeId !== store.id || this.goods === null) return;
+    const generation = this.generation;
+    let fetched: Awaited<ReturnType<IGoodsRepository['getGoods']>>;
+    try {
+      fetched = await this.goods.getGoods(store.id);
+    } catch {
+      return;
+    }
+    if (generation !== this.generation || !fetched.ok) return;
+    const lines = restoredSalesLines(saved, fetched.value);
+    if (lines.length === 0) return;
+    const cart = mergedCart(lines, this.state.cart, (held, more) =>
+      counted(copyWith(held, { quantity: new PositiveNumber(quantity(held) + quantity(more)) })),
+    );
+    const { units, price } = totals(cart);
+    this.emit(
+      copyWith(this.state, {
+        cart: Object.freeze(cart),
+        sumQuantity: units,
+        sumPrice: price,
+        sumDiscount: cart.reduce((sum, line) => sum + line.discountCounted, 0),
+        payments: Object.freeze([]),
+      }),
+    );
   }
 
   private sendDifferences(units: number, price: number): void {
@@ -196,8 +294,31 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
     } catch {
       outcome = fail(TransactionOutFailure.unexpected());
     }
-    // A cart started anew since then must not take this sale's outcome.
-    if (generation !== this.generation) return;
+    // A cart started anew since then must not take this sale's outcome, but a stored sale is still
+    // followed up and its receipt offered.
+    const current = generation === this.generation;
+    if (outcome.ok) {
+      this.followUp?.saleStored();
+      const storedSale = activeStore === null ? null : { store: activeStore, sale: outcome.value };
+      this.emit(current ? this.emptiedAfter(outcome, storedSale) : copyWith(this.state, { storedSale }));
+      return;
+    }
+    if (outcome.failure.case === 'insufficientStock') this.followUp?.stockRefused();
+    if (!current) return;
     this.emit(copyWith(this.state, { isSubmitting: false, failureOrSuccessOption: outcome }));
+  }
+
+  /** The cart begun anew for its store after a stored sale: its categories stay, "Semua" chosen. */
+  private emptiedAfter(
+    outcome: Result<TransactionOutFailure, TransactionOut>,
+    storedSale: TransactionOutFormState['storedSale'],
+  ): TransactionOutFormState {
+    const { activeStore, categories } = this.state;
+    return copyWith(TransactionOutFormState.initial(activeStore), {
+      categories,
+      activeCategory: categories[0] ?? null,
+      failureOrSuccessOption: outcome,
+      storedSale,
+    });
   }
 }

@@ -27,12 +27,16 @@ export type TransactionOutFormEvent =
   | { readonly case: 'addPayment'; readonly payment: TransactionOutPaymentItem }
   | { readonly case: 'removePayment'; readonly payment: TransactionOutPaymentItem }
   | { readonly case: 'submit' }
+  | { readonly case: 'receiptOffered' }
   | { readonly case: 'cartExpanded'; readonly value: boolean }
   | { readonly case: 'setOpacity'; readonly opacity: number }
   | TranformOpacity;
 
 export const TransactionOutFormEvent = {
-  /** Starts a new sale for the store: everything returns to its first value. */
+  /**
+   * Starts a new sale for the store: everything but a receipt still to be offered returns to its
+   * first value. While a sale of the same store is on its way, its cart stays.
+   */
   started: (activeStore: Store): TransactionOutFormEvent => unionCase(NAME, 'started', { activeStore }),
   selectCategory: (category: GoodsCategory): TransactionOutFormEvent =>
     unionCase(NAME, 'selectCategory', { category }),
@@ -57,6 +61,8 @@ export const TransactionOutFormEvent = {
   removePayment: (payment: TransactionOutPaymentItem): TransactionOutFormEvent =>
     unionCase(NAME, 'removePayment', { payment }),
   submit: (): TransactionOutFormEvent => unionCase(NAME, 'submit', {}),
+  /** The stored sale's receipt has been shown or offered: it is not offered again. */
+  receiptOffered: (): TransactionOutFormEvent => unionCase(NAME, 'receiptOffered', {}),
   cartExpanded: (value: boolean): TransactionOutFormEvent => unionCase(NAME, 'cartExpanded', { value }),
   setOpacity: (opacity: number): TransactionOutFormEvent => unionCase(NAME, 'setOpacity', { opacity }),
   transformOpacity: (lowerOffset: number, upperOffset: number, offset: number): TransactionOutFormEvent =>

@@ -9,6 +9,9 @@ import type { TransactionOutFailure } from '../../../../domain/business/transact
 import { record } from '../../../../kit/data';
 import type { Result } from '../../../../kit/result';
 
+/** A stored sale whose receipt is still to be offered, with the store it was sold in. */
+export type StoredSale = Readonly<{ store: Store; sale: TransactionOut }>;
+
 /** The sale being put together, between the cart page and the payment page. */
 export type TransactionOutFormState = Readonly<{
   /** Set by `started` and nothing else. */
@@ -31,6 +34,8 @@ export type TransactionOutFormState = Readonly<{
   cartExpanded: boolean;
   /** 0 to 1: the fade over the top of the cart list. */
   opacity: number;
+  /** The last stored sale until its receipt has been offered; kept by `started`. */
+  storedSale: StoredSale | null;
 }>;
 
 export const TransactionOutFormState = {
@@ -48,6 +53,7 @@ export const TransactionOutFormState = {
       failureOrSuccessOption: fields.failureOrSuccessOption,
       cartExpanded: fields.cartExpanded,
       opacity: fields.opacity,
+      storedSale: fields.storedSale,
     }),
   initial: (activeStore: Store | null = null): TransactionOutFormState =>
     TransactionOutFormState.of({
@@ -63,5 +69,6 @@ export const TransactionOutFormState = {
       failureOrSuccessOption: null,
       cartExpanded: false,
       opacity: 0,
+      storedSale: null,
     }),
 } as const;

@@ -36,7 +36,7 @@ export const InCartItemDto = {
     const quantity = item.quantity.getOrElse(0);
     const pricePerItem = item.capitalPrice.getOrElse(0);
     return lineOf({
-      supplier: item.supplier === null ? null : PersonDto.fromDomain(item.supplier),
+      supplier: PersonDto.fromDomainOrNull(item.supplier),
       goods: item.goods.id ?? '',
       quantity,
       pricePerItem,

@@ -44,7 +44,7 @@ describe('PhoneNumberInputFormatter', () => {
 });
 
 describe('ThousandGroupInputFormatter', () => {
-  const SAFE = '9.007.199.254.740.991|';
+  const MOST = '999.999.999.999.999|';
 
   it.each([
     ['typing 1', '', '1', '1|'],
@@ -53,38 +53,40 @@ describe('ThousandGroupInputFormatter', () => {
     ['deleting a group separator keeps the groups', '1.|234', '1|234', '1.|234'],
     ['typing inside a group', '1|.234', '15|.234', '15|.234'],
     ['a digit that starts a new group', '123|.456', '1237|.456', '1.237|.456'],
-    ['a letter at the end', '1.234|', '1.234a|', '0|'],
-    ['a letter early in a long number', '1|.234.567', '1a|.234.567', '|0'],
+    // Digits only: any other character typed goes, and the caret stays where it was.
+    ['a letter at the end', '1.234|', '1.234a|', '1.234|'],
+    ['a letter early in a long number', '1|.234.567', '1a|.234.567', '1|.234.567'],
+    ['a minus sign into an empty field', '', '-', '|'],
+    ['a minus sign before the digits', '|5.000', '-|5.000', '|5.000'],
+    ['a blank between digits', '12|', '12 |', '12|'],
     ['leading zeros', '0|', '05|', '5|'],
     ['a plus sign', '', '+1234', '1.234|'],
-    // Past Number.MAX_SAFE_INTEGER (9.007.199.254.740.991) an edit leaves text and caret as they were.
-    ['reaching the largest safe amount', '900.719.925.474.099|', '900.719.925.474.0991|', SAFE],
-    ['one past it', '900.719.925.474.099|', '900.719.925.474.0992|', '900.719.925.474.099|'],
-    ['a 17th digit', SAFE, '9.007.199.254.740.9911|', SAFE],
-    ['a digit typed early', '1|.000.000.000.000.000', '12|.000.000.000.000.000', '1|.000.000.000.000.000'],
-    ['past the range below zero', '-900.719.925.474.099|', '-900.719.925.474.0992|', '-900.719.925.474.099|'],
+    // At most 15 digits: an edit past them leaves text and caret as they were.
+    ['reaching 15 digits', '99.999.999.999.999|', '99.999.999.999.9999|', MOST],
+    ['a 16th digit', MOST, '999.999.999.999.9999|', MOST],
+    ['a digit typed early', '1|00.000.000.000.000', '12|00.000.000.000.000', '1|00.000.000.000.000'],
     ['a number past 64 bits pasted', '12|', '9223372036854775808|', '12|'],
     ['a long number pasted into an empty field', '|', '99999999999999999|', '|'],
-    ['a letter in a long number still clears it', SAFE, '9.007.199.254.740.991x|', '0|'],
+    ['a letter in the longest number', MOST, '999.999.999.999.999x|', MOST],
   ])('%s', (_, before, after, expected) => {
     expect(shown(ThousandGroupInputFormatter, before, after)).toBe(expected);
   });
 
-  // The sign stays in front of the digit groups, also when the digit count is a multiple of three.
+  // A pasted amount keeps its digits only, grouped by three from the right.
   it.each([
-    ['1', '1|', '-1', '-1|'],
-    ['12', '12|', '-12', '-12|'],
-    ['123', '123|', '-123', '-123|'],
-    ['1234', '1.234|', '-1234', '-1.234|'],
-    ['12345', '12.345|', '-12345', '-12.345|'],
-    ['123456', '123.456|', '-123456', '-123.456|'],
-    ['1234567', '1.234.567|', '-1234567', '-1.234.567|'],
-  ])('pasting %s', (pasted, positive, negativePasted, negative) => {
-    expect(shown(ThousandGroupInputFormatter, '', pasted)).toBe(positive);
-    expect(shown(ThousandGroupInputFormatter, '', negativePasted)).toBe(negative);
+    ['1', '1|', '-1'],
+    ['12', '12|', '-12'],
+    ['123', '123|', '-123'],
+    ['1234', '1.234|', '-1234'],
+    ['12345', '12.345|', '-12345'],
+    ['123456', '123.456|', '-123.456'],
+    ['1234567', '1.234.567|', '-1.234.567'],
+  ])('pasting %s, also with a minus sign', (pasted, grouped, negativePasted) => {
+    expect(shown(ThousandGroupInputFormatter, '', pasted)).toBe(grouped);
+    expect(shown(ThousandGroupInputFormatter, '', negativePasted)).toBe(grouped);
   });
 
-  it('keeps a negative amount grouped while a digit is deleted', () => {
-    expect(shown(ThousandGroupInputFormatter, '-1.234|', '-1.23|')).toBe('-123|');
+  it('drops the minus sign of an amount the page showed below zero once it is edited', () => {
+    expect(shown(ThousandGroupInputFormatter, '-1.234|', '-1.23|')).toBe('123|');
   });
 });

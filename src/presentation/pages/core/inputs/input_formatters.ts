@@ -30,48 +30,53 @@ export function applyFormatters(
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 const WHOLE_NUMBER = /^[+-]?[0-9]+$/;
-
-/** The range a formatter's number must stay in, and what an edit past it does. */
-interface NumberRange {
-  readonly min: bigint;
-  readonly max: bigint;
-  /** Past the range the edit is refused and the text stays as it was; otherwise the text becomes "0". */
-  readonly refusePast: boolean;
-}
-
-/** A phone number is digits read as a 64-bit number; past that it is not a number and becomes "0". */
-const PHONE_RANGE: NumberRange = { min: INT64_MIN, max: INT64_MAX, refusePast: false };
-/** An amount is read as a JavaScript number later, which is exact only within the safe integers. */
-const AMOUNT_RANGE: NumberRange = { min: -SAFE_MAX, max: SAFE_MAX, refusePast: true };
+/**
+ * The most digits an amount or a quantity takes: every such number stays well inside the integers
+ * that a JavaScript number holds exactly, also as a sum of a few of them.
+ */
+export const MAX_AMOUNT_DIGITS = 15;
 
 /**
- * The text without its dots, read as a whole number within `range` and written out in decimal (so
- * leading zeros and a plus sign go); "0" when it does not read, null when the edit is refused.
- * Blanks at either end are ignored.
+ * A phone number's text without its dots, read as a 64-bit whole number and written out in decimal
+ * (so leading zeros and a plus sign go); "0" when it does not read or lies past 64 bits. Blanks at
+ * either end are ignored.
  */
-function wholeNumberText(text: string, range: NumberRange): string | null {
+function phoneNumberText(text: string): string {
   const digits = text.replaceAll('.', '').trim();
   if (!WHOLE_NUMBER.test(digits)) return '0';
   const number = BigInt(digits);
-  if (number < range.min || number > range.max) return range.refusePast ? null : '0';
-  return number.toString();
+  return number < INT64_MIN || number > INT64_MAX ? '0' : number.toString();
+}
+
+/**
+ * An amount's text as its digits alone: every other character (the group dots, a minus sign, a
+ * letter, a blank) goes, and so do leading zeros. Null when more than `MAX_AMOUNT_DIGITS` digits
+ * are left, an edit to refuse; "" when none are.
+ */
+function amountText(text: string): string | null {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits === '') return '';
+  const number = digits.replace(/^0+(?=\d)/, '');
+  return number.length > MAX_AMOUNT_DIGITS ? null : number;
 }
 
 /**
  * The shared frame of both formatters: an empty or unchanged text passes through, a refused edit
- * leaves the value before it, otherwise the formatted text with the caret moved by the change in
- * length. A caret that would fall outside the text (a stray character early in a long number turns
- * it into "0") is kept within it.
+ * (`read` answers null) leaves the value before it, otherwise the formatted text with the caret
+ * moved by the change in length. A caret that would fall outside the text (a stray character early
+ * in a long phone number turns it into "0") is kept within it.
  */
-function numberFormatter(range: NumberRange, format: (wholeNumber: string) => string): InputFormatter {
+function numberFormatter(
+  read: (text: string) => string | null,
+  format: (wholeNumber: string) => string,
+): InputFormatter {
   return (oldValue, newValue) => {
     if (newValue.text === '') return collapsedAt('', 0);
     if (newValue.text === oldValue.text) return newValue;
-    const number = wholeNumberText(newValue.text, range);
+    const number = read(newValue.text);
     if (number === null) return oldValue;
-    const text = format(number);
+    const text = number === '' ? '' : format(number);
     return collapsedAt(text, newValue.selection.end + text.length - newValue.text.length);
   };
 }
@@ -79,7 +84,7 @@ function numberFormatter(range: NumberRange, format: (wholeNumber: string) => st
 const COUNTRY_PREFIX = /^(628|08)(.+)/;
 
 /** Keeps a phone number in the form that begins with 8; the "+62 " is the field's fixed prefix. */
-export const PhoneNumberInputFormatter: InputFormatter = numberFormatter(PHONE_RANGE, (number) =>
+export const PhoneNumberInputFormatter: InputFormatter = numberFormatter(phoneNumberText, (number) =>
   number.replace(COUNTRY_PREFIX, '8$2'),
 );
 
@@ -97,7 +102,9 @@ export function groupThousands(number: string): string {
 }
 
 /**
- * Groups a typed amount with dots while it is typed. An edit that would take the amount past
- * `Number.MAX_SAFE_INTEGER` either way is refused, so the amount read from the text is the typed one.
+ * Groups a typed amount or quantity with dots while it is typed. It takes digits only (none of these
+ * numbers can be below zero, so a minus sign goes like any other character), and refuses the edit
+ * that would make more than `MAX_AMOUNT_DIGITS` digits, so the number read from the text is the
+ * typed one.
  */
-export const ThousandGroupInputFormatter: InputFormatter = numberFormatter(AMOUNT_RANGE, groupThousands);
+export const ThousandGroupInputFormatter: InputFormatter = numberFormatter(amountText, groupThousands);

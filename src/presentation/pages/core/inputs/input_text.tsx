@@ -55,7 +55,7 @@ export interface InputTextProps {
   /** The field's entry in the caps table: the most the server takes, so no more can be typed. */
   cap?: CapName;
   backgroundColor: string;
-  /** Told the text after every change, a move of the caret included. */
+  /** Told the text after every change of the user's, a move of the caret included; never `value` written in. */
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   formatters?: readonly InputFormatter[];
@@ -283,6 +283,8 @@ function InputTextView(props: InputTextProps) {
   const [keyValue, setKeyValue] = useState<string | null>(value ?? null);
   const focused = useRef(false);
   const latest = useRef(props);
+  // Set while the page's own value is written into the field: that is no change of the user's.
+  const writingBack = useRef(false);
 
   useLayoutEffect(() => {
     latest.current = props;
@@ -299,7 +301,7 @@ function InputTextView(props: InputTextProps) {
           setLineCount((count) => grownLineCount(controller.text, count, lines, maxGrowLines));
         });
       }
-      latest.current.onChanged?.(controller.text);
+      if (!writingBack.current) latest.current.onChanged?.(controller.text);
     });
     return () => {
       unsubscribe();
@@ -307,10 +309,17 @@ function InputTextView(props: InputTextProps) {
     };
   }, [controller]);
 
-  // The page's value wins at every build.
+  // The page's value wins at every build. It is not told back as typed: a page that shows "0" for a
+  // value it refused would otherwise take that "0" for the user's.
   useLayoutEffect(() => {
     const text = value ?? '';
-    if (controller.text !== text) controller.text = text;
+    if (controller.text === text) return;
+    writingBack.current = true;
+    try {
+      controller.text = text;
+    } finally {
+      writingBack.current = false;
+    }
   });
 
   // A value set while the user is not typing also makes the field anew (a fresh undo history).

@@ -63,20 +63,21 @@ describe('InputText', () => {
     expect(field.selectionStart).toBe(2);
   });
 
-  it('refuses the keystroke that would take an amount past the safe integers', async () => {
+  it('refuses the keystroke that would take an amount past 15 digits, and takes no minus sign', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
     render(<AmountPage onChanged={onChanged} />);
     const field = screen.getByLabelText<HTMLInputElement>('Omset');
-    await user.type(field, '90071992547409919');
-    expect(field).toHaveValue('9.007.199.254.740.991');
+    await user.type(field, '-12345678901234567');
+    expect(field).toHaveValue('123.456.789.012.345');
     await user.type(field, '5', { initialSelectionStart: 1, initialSelectionEnd: 1 });
-    expect(field).toHaveValue('9.007.199.254.740.991');
+    expect(field).toHaveValue('123.456.789.012.345');
     expect(field.selectionStart).toBe(1);
-    expect(onChanged).toHaveBeenLastCalledWith('9.007.199.254.740.991');
+    expect(onChanged).toHaveBeenLastCalledWith('123.456.789.012.345');
+    expect(onChanged.mock.calls.flat().some((text) => String(text).includes('-'))).toBe(false);
   });
 
-  it('shows a value the page changes, with the caret at its end, and reports it', () => {
+  it('shows a value the page changes, with the caret at its end, and does not report it as typed', () => {
     const onChanged = vi.fn();
     const { rerender } = render(
       <InputText label="Nama" value="Budi" backgroundColor="#FFFFFF" onChanged={onChanged} />,
@@ -85,7 +86,29 @@ describe('InputText', () => {
     const field = screen.getByLabelText<HTMLInputElement>('Nama');
     expect(field).toHaveValue('Budi Santoso');
     expect(field.selectionStart).toBe(12);
-    expect(onChanged).toHaveBeenCalledWith('Budi Santoso');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('reports only what was typed when the page writes back another text for it', async () => {
+    // As the goods form does: an emptied price reads as 0 and shows as "0".
+    function PricePage({ onChanged }: { onChanged: (text: string) => void }) {
+      const [price, setPrice] = useState(5000);
+      return InputText.thousandGroup(
+        (text) => {
+          onChanged(text);
+          setPrice(Number(text.replaceAll('.', '')));
+        },
+        price.toLocaleString('id-ID'),
+        { label: 'Harga Jual' },
+      );
+    }
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(<PricePage onChanged={onChanged} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Harga Jual');
+    await user.clear(field);
+    expect(field).toHaveValue('0');
+    expect(onChanged.mock.calls).toEqual([['']]);
   });
 
   it('reports the unchanged text when the caret moves', async () => {

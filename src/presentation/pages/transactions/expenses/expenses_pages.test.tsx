@@ -180,7 +180,8 @@ describe('ExpensesFormPage', () => {
   it.each([
     ['1500000', '1.500.000', 1_500_000, true],
     ['1.500.000', '1.500.000', 1_500_000, true],
-    ['-250', '-250', -250, false],
+    // Digits only: a minus sign goes, so no amount below zero can be typed.
+    ['-250', '250', 250, true],
     ['', '0', 0, true],
   ])(
     'reads "Nominal" %j as shown %j, the amount %d (valid: %s), and saves it as it is',

@@ -7,7 +7,11 @@ import { Store } from '../../../../../domain/business/store/store';
 import { TransactionInCartItem } from '../../../../../domain/business/transaction/in/cart_item';
 import { TransactionInFailure } from '../../../../../domain/business/transaction/in/failure';
 import type { ITransactionInRepository } from '../../../../../domain/business/transaction/in/i_transaction_in_repository';
-import { PositiveNumber } from '../../../../../domain/core/value_objects';
+import { GoodsFailure } from '../../../../../domain/business/goods/goods_failure';
+import type { IGoodsRepository } from '../../../../../domain/business/goods/i_goods_repository';
+import { FilledString, Phone, PositiveNumber } from '../../../../../domain/core/value_objects';
+import type { LocalSavedStateStore } from '../../../../../platform/key_value_store';
+import { memorySavedState } from '../../../../../platform/saved_state_test_support';
 import { copyWith } from '../../../../../kit/data';
 import { fail, ok, type Result, type Unit } from '../../../../../kit/result';
 import { TransactionInFormBloc } from './transaction_in_form_bloc';
@@ -163,5 +167,74 @@ describe('purchase cart holder', () => {
     await storeless.bloc.settle();
     expect(storeless.create).not.toHaveBeenCalled();
     expect(storeless.bloc.state).toBe(before);
+  });
+});
+
+describe('the purchase cart across a reload', () => {
+  const noPurchases: ITransactionInRepository = { getTransactions: vi.fn(), create: vi.fn() };
+  const SUPPLIER = Person.of({ id: '9', name: 'CV Sumber', phone: new Phone('81234567890') });
+  const storeS = copyWith(Store.empty, { id: 's1' });
+  const holder = (
+    saved: LocalSavedStateStore,
+    stock: Result<GoodsFailure, readonly Goods[]>,
+    store = storeS,
+  ) =>
+    new TransactionInFormBloc(
+      noPurchases,
+      store,
+      { getGoods: vi.fn(() => Promise.resolve(stock)) } as unknown as IGoodsRepository,
+      saved,
+    );
+
+  /** A cart page left open when the app reloaded: g1×3 at 2.500 from the supplier, g2×1. */
+  async function savedCart() {
+    const { saved, storage } = memorySavedState();
+    const page = holder(saved, ok([]));
+    page.add(E.addToCart(line('g1', 1, 2500, SUPPLIER)));
+    page.add(E.editCartItem(line('g1', 3, 2500, SUPPLIER)));
+    page.add(E.addToCart(line('g2', 1)));
+    await page.settle();
+    return { saved, storage };
+  }
+
+  it("takes the lines back on the store's next cart page, with the price and supplier set, for goods it still has", async () => {
+    const { saved } = await savedCart();
+    const renamed = copyWith(goods('g1'), { name: new FilledString('Gula 1 kg') });
+    const bloc = holder(saved, ok([renamed]));
+    await bloc.settle();
+    await Promise.resolve();
+    expect(cartOf(bloc.state)).toEqual({ cart: 'g1:3', sum: 3, recount: 3 });
+    expect(bloc.state.cart[0]).toEqual(
+      TransactionInCartItem.of({
+        goods: renamed,
+        quantity: new PositiveNumber(3),
+        unit: PCS,
+        supplier: SUPPLIER,
+        capitalPrice: new PositiveNumber(2500),
+      }),
+    );
+  });
+
+  it.each([
+    ['another store', ok([goods('g1'), goods('g2')]), copyWith(Store.empty, { id: 's2' })],
+    ['goods that cannot be fetched', fail(GoodsFailure.unexpected()), storeS],
+  ])('restores nothing for %s', async (_, stock, store) => {
+    const { saved } = await savedCart();
+    const bloc = holder(saved, stock, store);
+    await bloc.settle();
+    await Promise.resolve();
+    expect(bloc.state.cart).toEqual([]);
+  });
+
+  it('drops the saved cart when its page is left', async () => {
+    const { saved, storage } = await savedCart();
+    expect(storage.size).toBe(1);
+    const bloc = holder(saved, ok([goods('g1')]));
+    await bloc.settle();
+    await bloc.close();
+    expect(storage.size).toBe(0);
+    const next = holder(saved, ok([goods('g1'), goods('g2')]));
+    await next.settle();
+    expect(next.state.cart).toEqual([]);
   });
 });

@@ -10,8 +10,18 @@ import { PositiveNumber } from '../../../../../domain/core/value_objects';
 import { Bloc } from '../../../../../kit/bloc';
 import { copyWith } from '../../../../../kit/data';
 import { fail, ok, resultOf } from '../../../../../kit/result';
+import { GoodsFailure } from '../../../../../domain/business/goods/goods_failure';
+import type { IGoodsRepository } from '../../../../../domain/business/goods/i_goods_repository';
+import type { SavedStateStore } from '../../../../../platform/key_value_store';
 import { CAPS } from '../../../../../domain/core/caps';
-import { cartHasRoom, clampOpacity, fadeShare, offeredCategories } from '../../cart_common';
+import { cartHasRoom, clampOpacity, fadeShare, mergedCart, offeredCategories } from '../../cart_common';
+import {
+  PURCHASE_CART_SAVED_STATE_KEY,
+  purchaseCartToJson,
+  restorablePurchaseCart,
+  restoredPurchaseLines,
+  type SavedPurchaseCart,
+} from './saved_purchase_cart';
 import { TransactionInFormEvent } from './transaction_in_form_event';
 import { TransactionInFormState } from './transaction_in_form_state';
 
@@ -30,11 +40,81 @@ const unitsOf = (cart: readonly TransactionInCartItem[], item: TransactionInCart
  * it made to the goods' lines, so `sumQuantity` always equals the cart counted afresh.
  */
 export class TransactionInFormBloc extends Bloc<TransactionInFormEvent, TransactionInFormState> {
+  /** The saved form last written, so an unchanged cart is not written again. */
+  private lastSaved = '';
+  /** True while a cart saved before a reload is being restored: nothing may write over it meanwhile. */
+  private restoring = false;
+
+  /**
+   * The cart is saved on every change while its page is open, so a reload of the app finds it again
+   * on the next cart page of the same store; leaving the page (closing the holder) drops it, as before.
+   */
   constructor(
     private readonly repository: ITransactionInRepository,
     activeStore: Store | null,
+    goods: IGoodsRepository | null = null,
+    private readonly saved: SavedStateStore | null = null,
   ) {
     super(TransactionInFormState.initial(activeStore));
+    this.subscribe((state) => {
+      if (!this.restoring) this.save(state);
+    });
+    const restored = TransactionInFormBloc.readSaved(saved);
+    const storeId = activeStore?.id ?? null;
+    if (restored !== null && goods !== null && storeId !== null && restored.storeId === storeId) {
+      this.restoring = true;
+      void this.restore(restored, goods, storeId);
+    }
+  }
+
+  private static readSaved(saved: SavedStateStore | null): SavedPurchaseCart | null {
+    try {
+      return restorablePurchaseCart(saved?.read(PURCHASE_CART_SAVED_STATE_KEY));
+    } catch {
+      return null;
+    }
+  }
+
+  private save(state: TransactionInFormState): void {
+    const json = purchaseCartToJson(state);
+    const text = JSON.stringify(json);
+    if (text === this.lastSaved) return;
+    this.lastSaved = text;
+    this.saved?.write(PURCHASE_CART_SAVED_STATE_KEY, json);
+  }
+
+  /**
+   * A cart saved for this store before a reload takes its lines back once the store's goods have been
+   * fetched: only goods the store still has. Lines tapped in meanwhile stay, after them. Goods that
+   * cannot be fetched restore nothing.
+   */
+  private async restore(saved: SavedPurchaseCart, goods: IGoodsRepository, storeId: string): Promise<void> {
+    const fetched = await resultOf(
+      () => goods.getGoods(storeId),
+      () => GoodsFailure.unexpected(),
+    );
+    this.restoring = false;
+    // A page left meanwhile has dropped its cart; nothing of it is saved again.
+    if (this.isClosed) return;
+    const lines = fetched.ok ? restoredPurchaseLines(saved, fetched.value) : [];
+    if (lines.length === 0) {
+      this.save(this.state);
+      return;
+    }
+    const cart = mergedCart(lines, this.state.cart, (held, more) =>
+      copyWith(held, { quantity: new PositiveNumber(quantityOf(held) + quantityOf(more)) }),
+    );
+    this.emit(
+      copyWith(this.state, {
+        cart: Object.freeze(cart),
+        sumQuantity: cart.reduce((sum, line) => sum + quantityOf(line), 0),
+      }),
+    );
+  }
+
+  /** The page is left: its cart goes with it. */
+  protected override onClose(): void {
+    this.saved?.delete(PURCHASE_CART_SAVED_STATE_KEY);
   }
 
   protected override async onEvent(event: TransactionInFormEvent): Promise<void> {

@@ -23,6 +23,7 @@ import { FilledString, PositiveNumber } from '../../../../../domain/core/value_o
 import { Tokens } from '../../../../../injection';
 import { copyWith } from '../../../../../kit/data';
 import { getIt } from '../../../../../kit/locator';
+import { savedStateStore } from '../../../../../platform/key_value_store';
 import { fail, ok, type Result, type Unit } from '../../../../../kit/result';
 import { fakeScanPage } from '../../../core/goods_scan_test_fake';
 import { AppRouter } from '../../../../routes/app_router';
@@ -120,6 +121,9 @@ beforeEach(() => {
     create,
   };
   getIt.registerLazySingleton(Tokens.ITransactionInRepository, () => repository);
+  getIt.registerLazySingleton(Tokens.IGoodsRepository, () => goodsRepository);
+  // No cart saved by an earlier test is taken back.
+  savedStateStore().clear();
   purchases = new TransactionInBloc(repository);
   router = new AppRouter({
     pages: {

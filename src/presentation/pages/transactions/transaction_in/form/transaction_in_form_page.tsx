@@ -17,6 +17,7 @@ import { PositiveNumber } from '../../../../../domain/core/value_objects';
 import { Tokens } from '../../../../../injection';
 import { useBlocListener, useBlocState } from '../../../../../kit/bloc_react';
 import { getIt } from '../../../../../kit/locator';
+import { savedStateStore } from '../../../../../platform/key_value_store';
 import { useAppRouter } from '../../../../routes/app_router_context';
 import { GoodsFormRoute } from '../../../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../../../routes/router_navigation';
@@ -67,6 +68,8 @@ export function TransactionInFormPage({ categories }: { categories: readonly Goo
     const bloc = new TransactionInFormBloc(
       getIt.get(Tokens.ITransactionInRepository),
       stores.state.activeStore,
+      getIt.get(Tokens.IGoodsRepository),
+      savedStateStore(),
     );
     bloc.add(TransactionInFormEvent.setCategories(categories));
     return bloc;
