@@ -1,6 +1,8 @@
 import { GoodsCategory } from '../../../domain/business/goods/category';
 import type { Goods } from '../../../domain/business/goods/goods';
 import { parse, type JsonSchema } from '../../../infrastructure/core/json_schema';
+import { copyWith } from '../../../kit/data';
+import type { SavedStateStore } from '../../../platform/key_value_store';
 
 /** The scroll distance over which a cart list's top fade rises from 0 to 1. */
 export const FADE_DISTANCE = 5.0;
@@ -25,6 +27,112 @@ export function offeredCategories(categories: readonly GoodsCategory[]): readonl
   return Object.freeze([GoodsCategory.of(null, 'Semua'), ...categories]);
 }
 
+/** The fields of a cart's state that steer its page's look: the category bar and the sheet. */
+export type CartViewFields = Readonly<{
+  categories: readonly GoodsCategory[];
+  activeCategory: GoodsCategory | null;
+  cartExpanded: boolean;
+  opacity: number;
+}>;
+
+/** The events of a cart page's look, the same in both carts. */
+export type CartViewEvent =
+  | { readonly case: 'setCategories'; readonly categories: readonly GoodsCategory[] }
+  | { readonly case: 'selectCategory'; readonly category: GoodsCategory }
+  | { readonly case: 'cartExpanded'; readonly value: boolean }
+  | { readonly case: 'setOpacity'; readonly opacity: number }
+  | { readonly case: 'transformOpacity'; readonly lowerOffset: number; readonly offset: number };
+
+/** The events a cart's holder sends itself after one of its look: each cart has its own of them. */
+export interface CartViewFollowUps<E> {
+  selectCategory(category: GoodsCategory): E;
+  setOpacity(opacity: number): E;
+}
+
+/**
+ * What an event of the look does to a cart's state, and the event it sends on: new categories are
+ * offered with "Semua" first, which is then chosen; a scroll of the cart list sets the fade's share.
+ */
+export function cartViewChange<S extends CartViewFields, E>(
+  state: S,
+  event: CartViewEvent,
+  followUps: CartViewFollowUps<E>,
+): { state: S; then: E | null } {
+  const change = (fields: Partial<CartViewFields>) => copyWith(state, fields as Partial<S>);
+  switch (event.case) {
+    case 'setCategories': {
+      const categories = offeredCategories(event.categories);
+      return { state: change({ categories }), then: followUps.selectCategory(categories[0]!) };
+    }
+    case 'selectCategory':
+      return { state: change({ activeCategory: event.category }), then: null };
+    case 'cartExpanded':
+      return { state: change({ cartExpanded: event.value }), then: null };
+    case 'setOpacity':
+      return { state: change({ opacity: clampOpacity(event.opacity) }), then: null };
+    case 'transformOpacity':
+      return { state, then: followUps.setOpacity(fadeShare(event.lowerOffset, event.offset)) };
+  }
+}
+
+/** A cart line of either cart: it is for one goods, told apart by the goods' id. */
+type CartLine = { readonly goods: { readonly id: string | null } };
+
+/** Whether two lines are for the same goods. */
+export function sameGoods(a: CartLine, b: CartLine): boolean {
+  return a.goods.id === b.goods.id;
+}
+
+/** The cart with the goods' line changed by `oneMore`, or with `item` appended when it has none. */
+export function withOneMore<L extends CartLine>(cart: readonly L[], item: L, oneMore: (line: L) => L): L[] {
+  return cart.some((line) => sameGoods(line, item))
+    ? cart.map((line) => (sameGoods(line, item) ? oneMore(line) : line))
+    : [...cart, item];
+}
+
+/** The cart with `item` in place of the goods' line, where it stood. */
+export function withLine<L extends CartLine>(cart: readonly L[], item: L): L[] {
+  return cart.map((line) => (sameGoods(line, item) ? item : line));
+}
+
+/** The cart without the goods' line. */
+export function withoutGoods<L extends CartLine>(cart: readonly L[], item: CartLine): L[] {
+  return cart.filter((line) => !sameGoods(line, item));
+}
+
+/** The running sums a cart keeps, each named with what one line adds to it. */
+export type CartMeasures<L, K extends string> = Readonly<Record<K, (line: L) => number>>;
+
+/** Each running sum counted afresh over `lines`. */
+export function cartSums<L, K extends string>(
+  lines: readonly L[],
+  measures: CartMeasures<L, K>,
+): Record<K, number> {
+  const sums = {} as Record<K, number>;
+  for (const name in measures)
+    sums[name] = lines.reduce<number>((sum, line) => sum + measures[name](line), 0);
+  return sums;
+}
+
+/**
+ * What a change of the cart from `before` to `after` adds to each running sum, counted on the lines
+ * of the goods of `item` only, the one goods a change touches. Every change sends these differences,
+ * so the sums always equal the cart counted afresh without a recount of every line.
+ */
+export function sumsChange<L extends CartLine, K extends string>(
+  before: readonly L[],
+  after: readonly L[],
+  item: CartLine,
+  measures: CartMeasures<L, K>,
+): Record<K, number> {
+  const ofGoods = (cart: readonly L[]) => cart.filter((line) => sameGoods(line, item));
+  const was = cartSums(ofGoods(before), measures);
+  const now = cartSums(ofGoods(after), measures);
+  const change = {} as Record<K, number>;
+  for (const name in measures) change[name] = now[name] - was[name];
+  return change;
+}
+
 /**
  * Whether a cart has room for a line of these goods: their line is already in it, or it holds fewer
  * lines than one transaction takes (`limit`, the server's cap). A new line past it is refused.
@@ -35,6 +143,51 @@ export function cartHasRoom(
   limit: number,
 ): boolean {
   return cart.length < limit || cart.some((line) => line.goods.id === goodsId);
+}
+
+/** The saved cart under `key` that may be taken back; none when the store cannot be read. */
+export function savedCartToRestore<C>(
+  saved: SavedStateStore | null,
+  key: string,
+  restorable: (json: unknown) => C | null,
+): C | null {
+  try {
+    return restorable(saved?.read(key));
+  } catch {
+    return null;
+  }
+}
+
+/** What a cart's saved form is made of: its lines, its store, and whether its post is on its way. */
+type SavedCartSource = Readonly<{ cart: unknown; activeStore: unknown; isSubmitting: boolean }>;
+
+/**
+ * Keeps a cart's saved form under `key`: given a state, it writes the state's saved form when that
+ * differs from the one written last. States that differ only in the sums or the look (most of them:
+ * a tap sends several) are passed over without building the form, which grows with the cart.
+ */
+export function cartSaver<S extends SavedCartSource>(
+  saved: SavedStateStore | null,
+  key: string,
+  toJson: (state: S) => unknown,
+): (state: S) => void {
+  let last: SavedCartSource | null = null;
+  let lastText = '';
+  return (state) => {
+    if (
+      last !== null &&
+      last.cart === state.cart &&
+      last.activeStore === state.activeStore &&
+      last.isSubmitting === state.isSubmitting
+    )
+      return;
+    last = state;
+    const json = toJson(state);
+    const text = JSON.stringify(json);
+    if (text === lastText) return;
+    lastText = text;
+    saved?.write(key, json);
+  };
 }
 
 /** What both carts save: their store, whether their post was on its way, and their lines. */

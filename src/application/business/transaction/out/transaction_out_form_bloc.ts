@@ -16,7 +16,18 @@ import type { IGoodsRepository } from '../../../../domain/business/goods/i_goods
 import type { Store } from '../../../../domain/business/store/store';
 import type { SavedStateStore } from '../../../../platform/key_value_store';
 import { CAPS } from '../../../../domain/core/caps';
-import { cartHasRoom, clampOpacity, FADE_DISTANCE, mergedCart, offeredCategories } from '../cart_common';
+import {
+  cartHasRoom,
+  cartSaver,
+  cartSums,
+  cartViewChange,
+  mergedCart,
+  savedCartToRestore,
+  sumsChange,
+  withLine,
+  withOneMore,
+  withoutGoods,
+} from '../cart_common';
 import {
   restorableSalesCart,
   restoredSalesLines,
@@ -29,19 +40,8 @@ import { TransactionOutFormState } from './transaction_out_form_state';
 
 const { quantity, total, counted } = TransactionOutCartItemX;
 
-const sameGoods = (a: TransactionOutCartItem, b: TransactionOutCartItem): boolean =>
-  a.goods.id === b.goods.id;
-
-/** Units and gross amount of some lines, as the running sums count them. */
-function totals(lines: readonly TransactionOutCartItem[]): { units: number; price: number } {
-  return lines.reduce(
-    (sum, line) => ({ units: sum.units + quantity(line), price: sum.price + total(line) }),
-    {
-      units: 0,
-      price: 0,
-    },
-  );
-}
+/** The running sums a sale keeps line by line: its units and its gross amount. */
+const SUMS = { units: quantity, price: total } as const;
 
 /** Same method and reference, without letter case; an absent reference matches only an absent one. */
 function samePayment(a: TransactionOutPaymentItem, b: TransactionOutPaymentItem): boolean {
@@ -81,25 +81,12 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
     private readonly saved: SavedStateStore | null = null,
   ) {
     super(TransactionOutFormState.initial());
-    this.restored = TransactionOutFormBloc.readSaved(saved);
-    let lastSaved = '';
+    this.restored = savedCartToRestore(saved, SALES_CART_SAVED_STATE_KEY, restorableSalesCart);
+    const save = cartSaver(saved, SALES_CART_SAVED_STATE_KEY, salesCartToJson);
     this.subscribe((state) => {
       // While a saved cart waits for its store, nothing may write over it.
-      if (this.restored !== null) return;
-      const json = salesCartToJson(state);
-      const text = JSON.stringify(json);
-      if (text === lastSaved) return;
-      lastSaved = text;
-      this.saved?.write(SALES_CART_SAVED_STATE_KEY, json);
+      if (this.restored === null) save(state);
     });
-  }
-
-  private static readSaved(saved: SavedStateStore | null): SavedSalesCart | null {
-    try {
-      return restorableSalesCart(saved?.read(SALES_CART_SAVED_STATE_KEY));
-    } catch {
-      return null;
-    }
   }
 
   /** What a stored or refused sale starts elsewhere; the root gives it once. */
@@ -112,31 +99,23 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
     switch (event.case) {
       case 'started':
         return this.started(event.activeStore);
-      case 'setCategories': {
-        const categories = offeredCategories(event.categories);
-        this.emit(copyWith(state, { categories }));
-        this.add(TransactionOutFormEvent.selectCategory(categories[0]!));
+      case 'setCategories':
+      case 'selectCategory':
+      case 'cartExpanded':
+      case 'setOpacity':
+      case 'transformOpacity': {
+        const change = cartViewChange(state, event, TransactionOutFormEvent);
+        this.emit(change.state);
+        if (change.then) this.add(change.then);
         return;
       }
-      case 'selectCategory':
-        this.emit(copyWith(state, { activeCategory: event.category }));
-        return;
       case 'addToCart':
         return this.addToCart(event.cartItem);
       case 'editCartItem':
         return this.editCartItem(event.cartItem);
-      case 'removeFromCart': {
-        const removed = state.cart.filter((line) => sameGoods(line, event.cartItem));
-        this.emit(
-          copyWith(state, {
-            cart: Object.freeze(state.cart.filter((line) => !sameGoods(line, event.cartItem))),
-          }),
-        );
+      case 'removeFromCart':
         // What the removed lines held leaves the sums, so they stay the cart's own.
-        const { units, price } = totals(removed);
-        this.sendDifferences(0 - units, 0 - price);
-        return;
-      }
+        return this.changeCart(withoutGoods(state.cart, event.cartItem), event.cartItem);
       case 'updateSumQuantity':
         this.emit(copyWith(state, { sumQuantity: state.sumQuantity + event.difference }));
         return;
@@ -173,23 +152,6 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
         return this.submit();
       case 'receiptOffered':
         this.emit(copyWith(state, { storedSale: null }));
-        return;
-      case 'cartExpanded':
-        this.emit(copyWith(state, { cartExpanded: event.value }));
-        return;
-      case 'setOpacity':
-        this.emit(
-          copyWith(state, {
-            opacity: clampOpacity(event.opacity),
-          }),
-        );
-        return;
-      case 'transformOpacity':
-        this.add(
-          TransactionOutFormEvent.setOpacity(
-            (event.offset - event.lowerOffset) / (FADE_DISTANCE - event.lowerOffset),
-          ),
-        );
         return;
     }
   }
@@ -228,7 +190,7 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
     const cart = mergedCart(lines, this.state.cart, (held, more) =>
       counted(copyWith(held, { quantity: new PositiveNumber(quantity(held) + quantity(more)) })),
     );
-    const { units, price } = totals(cart);
+    const { units, price } = cartSums(cart, SUMS);
     this.emit(
       copyWith(this.state, {
         cart: Object.freeze(cart),
@@ -240,7 +202,14 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
     );
   }
 
-  private sendDifferences(units: number, price: number): void {
+  /**
+   * The cart becomes `next`, a change of the goods of `item`; the sums follow by the difference it
+   * made, and the discount is counted again.
+   */
+  private changeCart(next: readonly TransactionOutCartItem[], item: TransactionOutCartItem): void {
+    const { cart } = this.state;
+    this.emit(copyWith(this.state, { cart: Object.freeze(next) }));
+    const { units, price } = sumsChange(cart, next, item, SUMS);
     this.add(TransactionOutFormEvent.updateSumQuantity(units));
     this.add(TransactionOutFormEvent.updateSumPrice(price));
     this.add(TransactionOutFormEvent.sumDiscount());
@@ -250,34 +219,17 @@ export class TransactionOutFormBloc extends Bloc<TransactionOutFormEvent, Transa
   private addToCart(item: TransactionOutCartItem): void {
     const { cart } = this.state;
     if (!cartHasRoom(cart, item.goods.id, CAPS.saleLines)) return;
-    const inCart = TransactionOutCartItemX.alreadyInCart(item, cart);
-    const before = inCart ? cart.filter((line) => sameGoods(line, item)) : [];
-    const next = inCart
-      ? cart.map((line) =>
-          sameGoods(line, item)
-            ? counted(copyWith(line, { quantity: new PositiveNumber(quantity(line) + 1) }))
-            : line,
-        )
-      : [...cart, counted(item)];
-    const after = next.filter((line) => sameGoods(line, item));
-    this.emit(copyWith(this.state, { cart: Object.freeze(next) }));
-    const [old, now] = [totals(before), totals(after)];
-    this.sendDifferences(now.units - old.units, now.price - old.price);
+    const oneMore = (line: TransactionOutCartItem) =>
+      counted(copyWith(line, { quantity: new PositiveNumber(quantity(line) + 1) }));
+    this.changeCart(withOneMore(cart, counted(item), oneMore), item);
   }
 
   /** The editor's line replaces the goods' line; goods without a line change nothing. */
   private editCartItem(item: TransactionOutCartItem): void {
     const { cart } = this.state;
     if (!TransactionOutCartItemX.alreadyInCart(item, cart)) return;
-    const old = totals(cart.filter((line) => sameGoods(line, item)));
     const edited = counted(item);
-    this.emit(
-      copyWith(this.state, {
-        cart: Object.freeze(cart.map((line) => (sameGoods(line, item) ? edited : line))),
-      }),
-    );
-    const now = totals([edited]);
-    this.sendDifferences(now.units - old.units, now.price - old.price);
+    this.changeCart(withLine(cart, edited), edited);
     // What the line held has left the sums just above; the removal takes the emptied line away.
     if (quantity(edited) < 1) this.add(TransactionOutFormEvent.removeFromCart(edited));
   }

@@ -14,7 +14,18 @@ import { GoodsFailure } from '../../../../../domain/business/goods/goods_failure
 import type { IGoodsRepository } from '../../../../../domain/business/goods/i_goods_repository';
 import type { SavedStateStore } from '../../../../../platform/key_value_store';
 import { CAPS } from '../../../../../domain/core/caps';
-import { cartHasRoom, clampOpacity, fadeShare, mergedCart, offeredCategories } from '../../cart_common';
+import {
+  cartHasRoom,
+  cartSaver,
+  cartSums,
+  cartViewChange,
+  mergedCart,
+  savedCartToRestore,
+  sumsChange,
+  withLine,
+  withOneMore,
+  withoutGoods,
+} from '../../cart_common';
 import {
   PURCHASE_CART_SAVED_STATE_KEY,
   purchaseCartToJson,
@@ -28,11 +39,8 @@ import { TransactionInFormState } from './transaction_in_form_state';
 /** A line's quantity as the sums count it: 0 while it holds a failure. */
 const quantityOf = (line: TransactionInCartItem): number => line.quantity.getOrElse(0);
 
-const sameGoods = (a: TransactionInCartItem, b: TransactionInCartItem): boolean => a.goods.id === b.goods.id;
-
-/** The units that the lines of the goods of `item` hold in `cart`. */
-const unitsOf = (cart: readonly TransactionInCartItem[], item: TransactionInCartItem): number =>
-  cart.filter((line) => sameGoods(line, item)).reduce((sum, line) => sum + quantityOf(line), 0);
+/** The one running sum of a purchase cart: its units. */
+const SUMS = { units: quantityOf } as const;
 
 /**
  * The purchase cart of one cart page: the categories offered, the lines, their running total of
@@ -40,8 +48,8 @@ const unitsOf = (cart: readonly TransactionInCartItem[], item: TransactionInCart
  * it made to the goods' lines, so `sumQuantity` always equals the cart counted afresh.
  */
 export class TransactionInFormBloc extends Bloc<TransactionInFormEvent, TransactionInFormState> {
-  /** The saved form last written, so an unchanged cart is not written again. */
-  private lastSaved = '';
+  /** Writes the cart's saved form when it changed. */
+  private readonly save: (state: TransactionInFormState) => void;
   /** True while a cart saved before a reload is being restored: nothing may write over it meanwhile. */
   private restoring = false;
 
@@ -56,31 +64,16 @@ export class TransactionInFormBloc extends Bloc<TransactionInFormEvent, Transact
     private readonly saved: SavedStateStore | null = null,
   ) {
     super(TransactionInFormState.initial(activeStore));
+    this.save = cartSaver(saved, PURCHASE_CART_SAVED_STATE_KEY, purchaseCartToJson);
     this.subscribe((state) => {
       if (!this.restoring) this.save(state);
     });
-    const restored = TransactionInFormBloc.readSaved(saved);
+    const restored = savedCartToRestore(saved, PURCHASE_CART_SAVED_STATE_KEY, restorablePurchaseCart);
     const storeId = activeStore?.id ?? null;
     if (restored !== null && goods !== null && storeId !== null && restored.storeId === storeId) {
       this.restoring = true;
       void this.restore(restored, goods, storeId);
     }
-  }
-
-  private static readSaved(saved: SavedStateStore | null): SavedPurchaseCart | null {
-    try {
-      return restorablePurchaseCart(saved?.read(PURCHASE_CART_SAVED_STATE_KEY));
-    } catch {
-      return null;
-    }
-  }
-
-  private save(state: TransactionInFormState): void {
-    const json = purchaseCartToJson(state);
-    const text = JSON.stringify(json);
-    if (text === this.lastSaved) return;
-    this.lastSaved = text;
-    this.saved?.write(PURCHASE_CART_SAVED_STATE_KEY, json);
   }
 
   /**
@@ -107,7 +100,7 @@ export class TransactionInFormBloc extends Bloc<TransactionInFormEvent, Transact
     this.emit(
       copyWith(this.state, {
         cart: Object.freeze(cart),
-        sumQuantity: cart.reduce((sum, line) => sum + quantityOf(line), 0),
+        sumQuantity: cartSums(cart, SUMS).units,
       }),
     );
   }
@@ -120,74 +113,60 @@ export class TransactionInFormBloc extends Bloc<TransactionInFormEvent, Transact
   protected override async onEvent(event: TransactionInFormEvent): Promise<void> {
     const state = this.state;
     switch (event.case) {
-      case 'setCategories': {
-        const categories = offeredCategories(event.categories);
-        this.emit(copyWith(state, { categories }));
-        this.add(TransactionInFormEvent.selectCategory(categories[0]!));
+      case 'setCategories':
+      case 'selectCategory':
+      case 'cartExpanded':
+      case 'setOpacity':
+      case 'transformOpacity': {
+        const change = cartViewChange(state, event, TransactionInFormEvent);
+        this.emit(change.state);
+        if (change.then) this.add(change.then);
         return;
       }
-      case 'selectCategory':
-        this.emit(copyWith(state, { activeCategory: event.category }));
-        return;
       case 'addToCart':
         return this.addToCart(event.cartItem);
       case 'editCartItem':
         return this.editCartItem(event.cartItem);
-      case 'removeFromCart': {
-        const before = unitsOf(state.cart, event.cartItem);
-        this.emit(
-          copyWith(state, {
-            cart: Object.freeze(state.cart.filter((line) => !sameGoods(line, event.cartItem))),
-          }),
-        );
+      case 'removeFromCart':
         // What the dropped lines held leaves the total, whatever the given line says.
-        this.add(TransactionInFormEvent.updateSumQuantity(0 - before));
-        return;
-      }
+        return this.changeCart(withoutGoods(state.cart, event.cartItem), event.cartItem);
       case 'updateSumQuantity':
         this.emit(copyWith(state, { sumQuantity: state.sumQuantity + event.difference }));
         return;
       case 'submit':
         return this.submit();
-      case 'cartExpanded':
-        this.emit(copyWith(state, { cartExpanded: event.value }));
-        return;
-      case 'setOpacity':
-        this.emit(copyWith(state, { opacity: clampOpacity(event.opacity) }));
-        return;
-      case 'transformOpacity':
-        this.add(TransactionInFormEvent.setOpacity(fadeShare(event.lowerOffset, event.offset)));
-        return;
     }
+  }
+
+  /** The cart becomes `next`, a change of the goods of `item`, and the total follows. */
+  private changeCart(next: readonly TransactionInCartItem[], item: TransactionInCartItem): void {
+    const { cart } = this.state;
+    this.emit(copyWith(this.state, { cart: Object.freeze(next) }));
+    this.add(TransactionInFormEvent.updateSumQuantity(sumsChange(cart, next, item, SUMS).units));
   }
 
   /** One more unit on the goods' line (its unit, supplier and price kept), or the line appended. */
   private addToCart(item: TransactionInCartItem): void {
     const { cart } = this.state;
     if (!cartHasRoom(cart, item.goods.id, CAPS.purchaseLines)) return;
-    const before = unitsOf(cart, item);
-    const next = TransactionInCartItemX.alreadyInCart(item, cart)
-      ? cart.map((line) =>
-          sameGoods(line, item)
-            ? copyWith(line, { quantity: new PositiveNumber(quantityOf(line) + 1) })
-            : line,
-        )
-      : [...cart, item];
-    this.emit(copyWith(this.state, { cart: Object.freeze(next) }));
-    this.add(TransactionInFormEvent.updateSumQuantity(unitsOf(next, item) - before));
+    this.changeCart(
+      withOneMore(cart, item, (line) =>
+        copyWith(line, { quantity: new PositiveNumber(quantityOf(line) + 1) }),
+      ),
+      item,
+    );
   }
 
   /** The dialog's line replaces the goods' line in its place; goods without a line change nothing. */
   private editCartItem(item: TransactionInCartItem): void {
     const { cart } = this.state;
     if (!TransactionInCartItemX.alreadyInCart(item, cart)) return;
-    const before = unitsOf(cart, item);
-    const next = cart.map((line) => (sameGoods(line, item) ? item : line));
+    const next = withLine(cart, item);
     this.emit(copyWith(this.state, { cart: Object.freeze(next) }));
     // The removal takes away what the edited line holds (nothing, as it is below 1), so the
     // difference sent here already leaves the total the cart's own.
     if (quantityOf(item) < 1) this.add(TransactionInFormEvent.removeFromCart(item));
-    this.add(TransactionInFormEvent.updateSumQuantity(unitsOf(next, item) - before));
+    this.add(TransactionInFormEvent.updateSumQuantity(sumsChange(cart, next, item, SUMS).units));
   }
 
   private async submit(): Promise<void> {
