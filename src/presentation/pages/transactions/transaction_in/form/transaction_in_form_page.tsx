@@ -1,5 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useMemo, useRef } from 'react';
 import { GoodsBlocContext } from '../../../../../application/business/goods/goods_bloc_context';
 import { GoodsEvent } from '../../../../../application/business/goods/goods_event';
 import { GoodsState } from '../../../../../application/business/goods/goods_state';
@@ -21,23 +20,11 @@ import { savedStateStore } from '../../../../../platform/key_value_store';
 import { useAppRouter } from '../../../../routes/app_router_context';
 import { GoodsFormRoute } from '../../../../routes/app_routes';
 import { mRouter, RouterNavigation } from '../../../../routes/router_navigation';
-import { AppColors, w } from '../../../../theme';
-import { EmptyData } from '../../../core/empty_data';
-import { GoodsItem } from '../../../core/goods_item';
-import { MyAppBar } from '../../../core/my_app_bar';
+import { w } from '../../../../theme';
 import { CAPS } from '../../../../../domain/core/caps';
-import { MyFlushbar } from '../../../core/my_flushbar';
 import { roomInCart } from '../../cart_limit';
-import { PullToRefresh } from '../../../core/pull_to_refresh';
-import { scanBarcode } from '../../../core/scan_barcode';
-import {
-  CategoryBar,
-  CategoryFade,
-  EMPTY_GOODS_IMAGE,
-  goodsOfCategory,
-  GoodsRows,
-} from '../../cart_goods_list';
-import { CartSheet, cartLineKey } from '../../cart_sheet';
+import { GoodsList, NoGoodsPanel, useCartGoods } from '../../cart_goods_list';
+import { CartPage, scanForGoods, useCartViewHandlers } from '../../cart_page';
 import { CartItemDialog } from './cart_item_dialog';
 import { CartGoodsItem } from './goods_item';
 
@@ -56,6 +43,9 @@ export function newPurchaseLine(goods: Goods): TransactionInCartItem {
 export function makeCategoryDescription(category: GoodsCategory | null): string {
   return category?.id != null ? `untuk Kategori ${category.name}` : '';
 }
+
+/** The empty panel, kept clear of the collapsed sheet. */
+const EMPTY_SX = { height: '100%', boxSizing: 'border-box', pb: w(90) } as const;
 
 /**
  * The purchase cart page: the store's goods by category, tapped or scanned into a cart that lies in
@@ -81,23 +71,6 @@ export function TransactionInFormPage({ categories }: { categories: readonly Goo
   );
 }
 
-/** One goods of the list, told in the unit of its cart line; a tap adds a unit, whatever the stock. */
-const GoodsRow = memo(function GoodsRow({
-  goods,
-  line,
-  onTap,
-}: {
-  goods: Goods;
-  line: TransactionInCartItem | undefined;
-  onTap: (goods: Goods) => void;
-}) {
-  return (
-    <Box component="li" sx={{ pb: w(12) }}>
-      <GoodsItem goods={goods} onTap={() => onTap(goods)} hideCapitalPrice={false} unit={line?.unit} />
-    </Box>
-  );
-});
-
 function TransactionInFormView() {
   const router = useAppRouter();
   const form = TransactionInFormBlocContext.use();
@@ -105,7 +78,6 @@ function TransactionInFormView() {
   const purchases = TransactionInBlocContext.use();
   const state = useBlocState(form);
   const goodsState = useBlocState(goodsBloc);
-  const [editing, setEditing] = useState<TransactionInCartItem | null>(null);
   // Set on the tap, so a second tap before the next build sends nothing; freed by the outcome.
   const posting = useRef(false);
   const handled = useRef<TransactionInFormState['failureOrSuccessOption']>(null);
@@ -125,30 +97,17 @@ function TransactionInFormView() {
     );
   });
 
-  const storeGoods = GoodsState.heldGoods(goodsState);
   const { activeCategory } = state;
-  const shownGoods = useMemo(() => goodsOfCategory(storeGoods, activeCategory), [storeGoods, activeCategory]);
-  const lineOf = useMemo(() => {
-    const lines = new Map<string | null, TransactionInCartItem>();
-    for (const line of state.cart) lines.set(line.goods.id, line);
-    return lines;
-  }, [state.cart]);
+  const { shownGoods, lineOf } = useCartGoods(GoodsState.heldGoods(goodsState), activeCategory, state.cart);
 
+  const view = useCartViewHandlers(form, TransactionInFormEvent, goodsBloc);
   const handlers = useMemo(
     () => ({
+      // A tap adds a unit, whatever the stock.
       onGoodsTap: (goods: Goods) => {
         if (roomInCart(form.state.cart, goods.id, CAPS.purchaseLines))
           form.add(TransactionInFormEvent.addToCart(newPurchaseLine(goods)));
       },
-      onLineTap: (line: TransactionInCartItem) => setEditing(line),
-      onSelectCategory: (category: GoodsCategory) =>
-        form.add(TransactionInFormEvent.selectCategory(category)),
-      onRefresh: () => {
-        goodsBloc.add(GoodsEvent.fetchGoods());
-        return Promise.resolve();
-      },
-      onExpanded: (value: boolean) => form.add(TransactionInFormEvent.cartExpanded(value)),
-      onListScroll: (offset: number) => form.add(TransactionInFormEvent.transformOpacity(0, 5, offset)),
       onSubmit: () => {
         // Without a store id the holder posts nothing, so no outcome would free the guard.
         if (posting.current || form.state.isSubmitting || (form.state.activeStore?.id ?? null) === null)
@@ -157,19 +116,11 @@ function TransactionInFormView() {
         form.add(TransactionInFormEvent.submit());
       },
       onScan: async () => {
-        const code = await scanBarcode(router);
-        if (code === undefined) {
-          void MyFlushbar.show({ type: 'info', message: 'Scan barcode dibatalkan' });
-          return;
-        }
-        const found = GoodsState.heldGoods(goodsBloc.state).find((goods) => goods.barcode === code);
-        if (!found) {
-          void MyFlushbar.showError(`Barang dengan barcode ${code} tidak ditemukan`);
-          return;
-        }
-        if (roomInCart(form.state.cart, found.id, CAPS.purchaseLines))
+        const found = await scanForGoods(router, () => GoodsState.heldGoods(goodsBloc.state));
+        if (found && roomInCart(form.state.cart, found.id, CAPS.purchaseLines))
           form.add(TransactionInFormEvent.addToCart(newPurchaseLine(found)));
       },
+      onLineEdited: (line: TransactionInCartItem) => form.add(TransactionInFormEvent.editCartItem(line)),
     }),
     [form, goodsBloc, router],
   );
@@ -180,68 +131,38 @@ function TransactionInFormView() {
         GoodsFormRoute({ predefinedCategory: activeCategory?.id != null ? activeCategory : null }),
       ),
     );
-  const appBar = useMemo(
-    () => <MyAppBar title="Transaksi Barang Masuk" color="#FFFFFF" backgroundColor={AppColors.background} />,
-    [],
-  );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
-      {appBar}
-      <CategoryBar
-        categories={state.categories}
-        active={activeCategory}
-        onSelect={handlers.onSelectCategory}
-      />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <CategoryFade category={activeCategory}>
-          {shownGoods.length === 0 ? (
-            <Box sx={{ height: '100%', boxSizing: 'border-box', pb: w(90) }}>
-              <EmptyData
-                image={EMPTY_GOODS_IMAGE}
-                title="Belum Ada Barang"
-                subtitle={`Ketuk "Tambah Barang" untuk menambahkan Data Barang ${makeCategoryDescription(
-                  activeCategory,
-                )} ke dalam Master Barang.`}
-                buttonText="Tambah Barang"
-                onPressed={onAddGoods}
-                padding={{ top: 20, bottom: 20 }}
-              />
-            </Box>
-          ) : (
-            <PullToRefresh onRefresh={handlers.onRefresh} label="Daftar Barang">
-              <GoodsRows goods={shownGoods} lineOf={lineOf} Row={GoodsRow} onTap={handlers.onGoodsTap} />
-              <Box sx={{ height: w(140) }} />
-            </PullToRefresh>
-          )}
-        </CategoryFade>
-        <CartSheet
-          key={String(state.sumQuantity === 0)}
-          sumQuantity={state.sumQuantity}
-          cartExpanded={state.cartExpanded}
-          opacity={state.opacity}
-          cart={state.cart}
-          LineView={CartGoodsItem}
-          onLineTap={handlers.onLineTap}
-          onExpanded={handlers.onExpanded}
-          onListScroll={handlers.onListScroll}
-          buttonText="Lanjutkan Transaksi"
-          busy={state.isSubmitting}
-          onButton={handlers.onSubmit}
-          accountLabel="Tambah pemasok"
-          onScan={handlers.onScan}
+    <CartPage
+      title="Transaksi Barang Masuk"
+      state={state}
+      view={view}
+      sheet={{
+        LineView: CartGoodsItem,
+        buttonText: 'Lanjutkan Transaksi',
+        busy: state.isSubmitting,
+        onButton: handlers.onSubmit,
+        accountLabel: 'Tambah pemasok',
+        onScan: handlers.onScan,
+      }}
+      LineEditor={CartItemDialog}
+      onLineEdited={handlers.onLineEdited}
+    >
+      {shownGoods.length === 0 ? (
+        <NoGoodsPanel
+          forCategory={makeCategoryDescription(activeCategory)}
+          onAddGoods={onAddGoods}
+          sx={EMPTY_SX}
         />
-      </Box>
-      {editing !== null && (
-        <CartItemDialog
-          key={cartLineKey(editing)}
-          item={editing}
-          onClose={(line) => {
-            if (line !== null) form.add(TransactionInFormEvent.editCartItem(line));
-          }}
-          onExited={() => setEditing(null)}
+      ) : (
+        <GoodsList
+          goods={shownGoods}
+          lineOf={lineOf}
+          onTap={handlers.onGoodsTap}
+          onRefresh={view.onRefresh}
+          hideCapitalPrice={false}
         />
       )}
-    </Box>
+    </CartPage>
   );
 }
