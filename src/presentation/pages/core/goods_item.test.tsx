@@ -8,6 +8,19 @@ import { copyWith } from '../../../kit/data';
 import { isValidEan13 } from './ean13_barcode';
 import { GoodsItem, stockColor, stockFigure } from './goods_item';
 
+/** Each build of a goods picture, by the goods shown (its image's blurhash stands for it here). */
+const pictureBuilds = vi.hoisted(() => [] as string[]);
+vi.mock('./entity_image_circle', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./entity_image_circle')>();
+  return {
+    ...actual,
+    EntityImageCircle: (props: Parameters<typeof actual.EntityImageCircle>[0]) => {
+      pictureBuilds.push(props.image.blurhash);
+      return actual.EntityImageCircle(props);
+    },
+  };
+});
+
 const goods = (stock: number, minStock: number | null = null) =>
   copyWith(Goods.empty(), {
     id: 'g1',
@@ -73,6 +86,41 @@ describe('GoodsItem', () => {
     expect(screen.getByRole('img', { name: 'Barcode 8991000000010' })).toBeInTheDocument();
     fireEvent.click(within(card).getByText('TEH CELUP'));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('redraws only its stock label when only the stock changes, and all of it for another change', () => {
+    const shown = goods(40, 10);
+    const { rerender } = render(<GoodsItem goods={shown} onTap={() => {}} hideCapitalPrice />);
+    pictureBuilds.length = 0;
+    rerender(
+      <GoodsItem
+        goods={copyWith(shown, { stock: new PositiveNumber(39) })}
+        onTap={() => {}}
+        hideCapitalPrice
+      />,
+    );
+    expect(screen.getByTestId('goods-stock-label')).toHaveTextContent('Stok39Pcs');
+    expect(pictureBuilds).toEqual([]);
+    rerender(
+      <GoodsItem
+        goods={copyWith(shown, { name: new FilledString('Teh Tubruk') })}
+        onTap={() => {}}
+        hideCapitalPrice
+      />,
+    );
+    expect(screen.getByTestId('goods-item')).toHaveTextContent('TEH TUBRUK');
+    expect(pictureBuilds).toHaveLength(1);
+  });
+
+  it('takes Enter and Space on the card as a tap, and keys on its stock label not', () => {
+    const onTap = vi.fn();
+    render(<GoodsItem goods={goods(4)} onTap={onTap} hideCapitalPrice />);
+    const card = screen.getByRole('button');
+    fireEvent.keyDown(card, { key: 'Enter' });
+    fireEvent.keyDown(card, { key: ' ' });
+    fireEvent.keyDown(card, { key: 'a' });
+    fireEvent.keyDown(screen.getByTestId('goods-stock-label'), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('hides the buying price when asked, and takes no taps without onTap', () => {

@@ -42,6 +42,19 @@ import { INSUFFICIENT_STOCK_TEXT, TransactionOutPaymentPage } from './transactio
 import { STORED_SALE_TEXT } from './stored_sale_offer';
 import { TransactionOutPage } from './transaction_out_page';
 
+/** The goods id of each goods card built, in order. */
+const cardBuilds = vi.hoisted(() => [] as (string | null)[]);
+vi.mock('../core/goods_item', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../core/goods_item')>();
+  return {
+    ...actual,
+    GoodsItem: (props: Parameters<typeof actual.GoodsItem>[0]) => {
+      cardBuilds.push(props.goods.id);
+      return actual.GoodsItem(props);
+    },
+  };
+});
+
 const STORE = copyWith(Store.empty, { id: 'S1' });
 const DRINKS = GoodsCategory.of('2', 'Minuman');
 
@@ -226,6 +239,22 @@ describe('TransactionOutFormPage', () => {
     await advance(0);
     expect(alerts('Stok barangnya habis')).toHaveLength(1);
     expect(form.state.sumQuantity).toBe(1);
+  });
+
+  it('builds again only the tapped one of 500 goods cards, with the count and the bill', async () => {
+    storeGoods = Array.from({ length: 500 }, (_, i) => goodsItem(`G${i}`, 9, 1000 + i));
+    await openForm();
+    // Without sizes to measure (as here) the list draws every card.
+    expect(screen.getAllByTestId('goods-item')).toHaveLength(500);
+    fireEvent.click(card('Barang G7'));
+    await advance(0);
+    cardBuilds.length = 0;
+    fireEvent.click(card('Barang G250'));
+    await advance(0);
+    expect(cardBuilds).toEqual(['G250']);
+    expect(within(card('Barang G250')).getByTestId('goods-stock-label')).toHaveTextContent('Stok8');
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('2 Barang');
+    expect(form.state.sumPrice).toBe(1007 + 1250);
   });
 
   it('counts two quick taps against the cart as it stands, so the last unit is sold once', async () => {
