@@ -82,8 +82,10 @@ export function usePullToRefresh(onRefresh?: Refresh): PullToRefreshState {
     }
   };
 
+  // Whether the element is at its top is read only once the press moves (below): read at the press,
+  // it would make the browser lay out the page within every tap.
   const start = (id: number, y: number) => {
-    if (busy.current || drag.current || !atTop()) return;
+    if (busy.current || drag.current) return;
     drag.current = { id, startY: y, pulling: false };
     pulled.current = 0;
   };
