@@ -184,3 +184,57 @@ test('the scanner page shows the camera with its torch, and leaving it without a
   await expect(page.getByRole('status').filter({ hasText: 'Scan barcode dibatalkan' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Transaksi Barang Keluar' })).toBeVisible();
 });
+
+test('the cart sheet opens with a tap on its count or its handle, and a tap on its handle closes it', async ({
+  page,
+  request,
+}) => {
+  await toDashboard(page, request, await newOwner(request, 'Dewi Ketuk', 'Warung Dewi'));
+  await stockStore(request, page, [
+    { name: 'Es Teh Manis', barcode: '8991000000010', stock: 9, sellingPrice: 4000 },
+  ]);
+  await openSalesForm(page);
+  await goodsCard(page, 'Es Teh Manis').click();
+  await goodsCard(page, 'Es Teh Manis').click();
+  await expect(page.getByTestId('cart-count')).toHaveText('2 Barang');
+
+  const sheet = page.getByTestId('cart-sheet');
+  const bill = page.getByRole('button', { name: 'Tagih = Rp. 8.000' });
+  const count = page.getByRole('button', { name: '2 Barang' });
+  await expect(bill).toBeHidden();
+  // Both take taps on at least 44 × 44 CSS px.
+  for (const control of [count, page.getByRole('button', { name: 'Buka keranjang' })]) {
+    const box = (await control.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(43.99);
+  }
+
+  await count.click();
+  await expect(bill).toBeVisible();
+  await expect(page.getByTestId('cart-goods-item')).toContainText('2 Pcs x 4.000');
+  await expect(sheet).toHaveAttribute('data-size', '0.87');
+  await shot(page, 'sales-cart-sheet-tapped-open');
+
+  await page.getByRole('button', { name: 'Tutup keranjang' }).click();
+  await expect(bill).toBeHidden();
+  await expect(sheet).toHaveAttribute('data-size', '0.16');
+  await shot(page, 'sales-cart-sheet-tapped-closed');
+
+  await page.getByRole('button', { name: 'Buka keranjang' }).click();
+  await expect(bill).toBeVisible();
+  await expect(sheet).toHaveAttribute('data-size', '0.87');
+  // The drag stays: pulled down by its header once it has glided out, the sheet closes again.
+  const header = page.getByTestId('cart-sheet-handle');
+  let handle = (await header.boundingBox())!;
+  for (let moved = true; moved;) {
+    await page.waitForTimeout(100);
+    const now = (await header.boundingBox())!;
+    moved = now.y !== handle.y;
+    handle = now;
+  }
+  await page.mouse.move(handle.x + handle.width / 4, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 4, 740, { steps: 8 });
+  await page.mouse.up();
+  await expect(sheet).toHaveAttribute('data-size', '0.16');
+  await expect(bill).toBeHidden();
+});

@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -37,6 +38,8 @@ const SIZE_EPSILON = 1e-6;
  * scrolls once the sheet is fully out.
  */
 const HEADER_ZONE = 100;
+/** How long the sheet glides to its new size after a tap on its handle or its count. */
+const GLIDE_MS = 250;
 
 /** Whether a sheet of `size` with the largest size `max` shows the cart fully. */
 export function isExpanded(size: number, max: number): boolean {
@@ -117,6 +120,8 @@ export const CartSheet = memo(function CartSheet<L extends object>({
 }: CartSheetProps<L>) {
   const max = sumQuantity === 0 ? SHEET_MAX_EMPTY : SHEET_MAX_FILLED;
   const [size, setSize] = useState(SHEET_MIN);
+  // Set by a tap, which moves the sheet in one go: it glides there. A drag follows the finger.
+  const [gliding, setGliding] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -152,6 +157,7 @@ export const CartSheet = memo(function CartSheet<L extends object>({
       current.moving = true;
       current.startY = event.clientY;
       current.startSize = sizeRef.current;
+      setGliding(false);
       return;
     }
     const height = area.current?.clientHeight ?? 0;
@@ -193,6 +199,15 @@ export const CartSheet = memo(function CartSheet<L extends object>({
   };
 
   const fullyOut = size >= max - SIZE_EPSILON;
+  const open = size > SHEET_MIN + SIZE_EPSILON;
+  // A tap on the handle opens a closed sheet all the way and closes an open one; a tap on the count
+  // opens it. The release of a drag is no tap (see the click capture below).
+  const glideTo = useCallback((target: number) => {
+    setGliding(true);
+    setSize(target);
+  }, []);
+  const onHandleTap = useCallback(() => glideTo(open ? SHEET_MIN : max), [glideTo, open, max]);
+  const onCountTap = useCallback(() => glideTo(max), [glideTo, max]);
 
   return (
     <Box ref={area} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
@@ -208,7 +223,7 @@ export const CartSheet = memo(function CartSheet<L extends object>({
           event.preventDefault();
         }}
         // The size changes with every move of a drag: inline, so no style rule is made per size.
-        style={{ height: `${size * 100}%` }}
+        style={{ height: `${size * 100}%`, transition: gliding ? `height ${GLIDE_MS}ms ease-out` : 'none' }}
         sx={SHEET_SX}
       >
         <Box
@@ -231,7 +246,14 @@ export const CartSheet = memo(function CartSheet<L extends object>({
         </Box>
         <SheetButton shown={sumQuantity > 0 && cartExpanded} text={buttonText} busy={busy} onTap={onButton} />
         <Box aria-hidden style={{ opacity }} sx={SHADE_SX} />
-        <SheetHeader sumQuantity={sumQuantity} accountLabel={accountLabel} onScan={onScan} />
+        <SheetHeader
+          sumQuantity={sumQuantity}
+          open={open}
+          onHandleTap={onHandleTap}
+          onCountTap={onCountTap}
+          accountLabel={accountLabel}
+          onScan={onScan}
+        />
       </Box>
     </Box>
   );
@@ -356,71 +378,136 @@ const PILL_SX = {
   overflow: 'hidden',
 } as const;
 
-/** The handle, the count of units and the scan button; the top of the sheet that always drags it. */
-const SheetHeader = memo(function SheetHeader({
+/** The handle's tap area: wider than the bar, down to the header, and at least 44 px high. */
+const HANDLE_SX = {
+  position: 'absolute',
+  top: 0,
+  left: '50%',
+  transform: 'translateX(-50%)',
+  width: w(120),
+  height: `max(44px, ${w(35)})`,
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+  pt: w(12),
+  boxSizing: 'border-box',
+} as const;
+
+/** The handle bar, which opens a closed sheet and closes an open one. */
+const SheetHandle = memo(function SheetHandle({ open, onTap }: { open: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      disableRipple
+      aria-label={open ? 'Tutup keranjang' : 'Buka keranjang'}
+      aria-expanded={open}
+      onClick={onTap}
+      sx={HANDLE_SX}
+    >
+      <Box aria-hidden sx={{ width: w(50), height: w(5), borderRadius: w(3), bgcolor: AppColors.brand }} />
+    </ButtonBase>
+  );
+});
+
+/** The count of units in the cart, which opens the sheet; a new count grows in. */
+const SheetCount = memo(function SheetCount({
   sumQuantity,
+  onTap,
+}: {
+  sumQuantity: number;
+  onTap: () => void;
+}) {
+  const count = `${intX.digitGroupFormat(sumQuantity)} Barang`;
+  return (
+    <ButtonBase onClick={onTap} sx={COUNT_SX}>
+      <Box
+        key={count}
+        component="span"
+        data-testid="cart-count"
+        sx={{ display: 'inline-block', animation: `${growIn} 1s ${EASE_OUT_BACK}` }}
+      >
+        {count}
+      </Box>
+    </ButtonBase>
+  );
+});
+
+const COUNT_SX = {
+  ...PILL_SX,
+  flex: 3,
+  justifyContent: 'center',
+  color: '#FFFFFF',
+  fontSize: sp(16),
+  fontWeight: 700,
+} as const;
+
+const ICON_BUTTON_SX = tapArea({ width: w(30), height: w(30) });
+
+/** The pill of the header's two icon buttons: the account one, which does nothing, and the scan. */
+const SheetTools = memo(function SheetTools({
+  accountLabel,
+  onScan,
+}: {
+  accountLabel: string;
+  onScan: () => unknown;
+}) {
+  return (
+    <Box sx={{ ...PILL_SX, flex: 2, justifyContent: 'space-evenly' }}>
+      <ButtonBase aria-label={accountLabel} sx={ICON_BUTTON_SX}>
+        <LbIcon icon={ACCOUNT_PLUS} size={w(26)} color="#FFFFFF" />
+      </ButtonBase>
+      <ButtonBase aria-label="Scan barcode" onClick={onScan} sx={ICON_BUTTON_SX}>
+        <LbIcon icon={BARCODE_SCAN} size={w(26)} color="#FFFFFF" />
+      </ButtonBase>
+    </Box>
+  );
+});
+
+/**
+ * The handle, the count of units and the scan button; the top of the sheet that always drags it.
+ * A tap on the handle opens or closes the sheet, a tap on the count opens it. Each part is drawn
+ * again only when what it shows changes: a tap on a goods redraws the count alone.
+ */
+function SheetHeader({
+  sumQuantity,
+  open,
+  onHandleTap,
+  onCountTap,
   accountLabel,
   onScan,
 }: {
   sumQuantity: number;
+  open: boolean;
+  onHandleTap: () => void;
+  onCountTap: () => void;
   accountLabel: string;
   onScan: () => unknown;
 }) {
-  const count = `${intX.digitGroupFormat(sumQuantity)} Barang`;
   return (
-    <Box
-      data-testid="cart-sheet-handle"
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(HEADER_ZONE), touchAction: 'none' }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: w(12),
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: w(50),
-          height: w(5),
-          borderRadius: w(3),
-          bgcolor: AppColors.brand,
-        }}
-      />
-      <Box
-        sx={{ position: 'absolute', top: w(35), left: w(20), right: w(20), height: w(50), display: 'flex' }}
-      >
-        <Box
-          sx={{
-            ...PILL_SX,
-            flex: 3,
-            justifyContent: 'center',
-            color: '#FFFFFF',
-            fontSize: sp(16),
-            fontWeight: 700,
-          }}
-        >
-          <Box
-            key={count}
-            component="span"
-            data-testid="cart-count"
-            sx={{ display: 'inline-block', animation: `${growIn} 1s ${EASE_OUT_BACK}` }}
-          >
-            {count}
-          </Box>
-        </Box>
+    <Box data-testid="cart-sheet-handle" sx={HEADER_SX}>
+      <SheetHandle open={open} onTap={onHandleTap} />
+      <Box sx={HEADER_ROW_SX}>
+        <SheetCount sumQuantity={sumQuantity} onTap={onCountTap} />
         <Box sx={{ flex: 1 }} />
-        <Box sx={{ ...PILL_SX, flex: 2, justifyContent: 'space-evenly' }}>
-          <ButtonBase aria-label={accountLabel} sx={tapArea({ width: w(30), height: w(30) })}>
-            <LbIcon icon={ACCOUNT_PLUS} size={w(26)} color="#FFFFFF" />
-          </ButtonBase>
-          <ButtonBase
-            aria-label="Scan barcode"
-            onClick={onScan}
-            sx={tapArea({ width: w(30), height: w(30) })}
-          >
-            <LbIcon icon={BARCODE_SCAN} size={w(26)} color="#FFFFFF" />
-          </ButtonBase>
-        </Box>
+        <SheetTools accountLabel={accountLabel} onScan={onScan} />
       </Box>
     </Box>
   );
-});
+}
+
+const HEADER_SX = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: w(HEADER_ZONE),
+  touchAction: 'none',
+} as const;
+
+const HEADER_ROW_SX = {
+  position: 'absolute',
+  top: w(35),
+  left: w(20),
+  right: w(20),
+  height: w(50),
+  display: 'flex',
+} as const;
