@@ -1,10 +1,15 @@
 // Measures the cashier page: with 10 and then 500 lines in the cart, at a 4x CPU slowdown, one more
 // goods is tapped into the cart and the longest main-thread task until the page has settled is
-// printed. The built app (dist/) runs against the stand-in server with its test routes.
+// taken; each cart size is tapped BENCH_RUNS times (a line more each time) and the median printed,
+// against a target of 50 ms. The built app (dist/) runs against the stand-in server with its test
+// routes. Exits non-zero when a figure is above its target.
 //
-//   node scripts/bench/sales_form_bench.mjs          (BENCH_PORT, CHROMIUM_PATH may be set)
+//   node scripts/bench/sales_form_bench.mjs
+//
+// Settings: BENCH_PORT (8495), CHROMIUM_PATH, BENCH_RUNS (3), BENCH_TRACE_DIR (unset: where to
+// write each measured tap's trace, to be opened in the browser's performance panel).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -16,6 +21,8 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const CARTS = [10, 500];
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 /** Time after the tap for the page to settle: renders, effects, the stock label's slide. */
 const SETTLE_MS = 1500;
 /** The pause before the press and the time the finger rests on the card. */
@@ -110,6 +117,8 @@ async function fillCart(page, lines) {
   }
 }
 
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /** The longest main-thread task of the renderer in a trace, in ms. */
 function longestTask(trace) {
   const { traceEvents } = JSON.parse(trace.toString('utf8'));
@@ -145,6 +154,10 @@ async function measureOneMore(browser, page, lines) {
   await page.mouse.up();
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const trace = await browser.stopTracing();
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(join(TRACE_DIR, `sales_form_tap_${lines + 1}.json`), trace);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   await page
@@ -176,7 +189,7 @@ async function main() {
     const page = await context.newPage();
     const token = await signIn(page, phone);
     const store = (await api('/v1.5/stores', { token })).data[0].id;
-    const goodsCount = Math.max(...CARTS) + 1;
+    const goodsCount = Math.max(...CARTS) + RUNS;
     for (let n = 1; n <= goodsCount; n++) {
       await api(`/v1.5/store/${store}/goods`, {
         token,
@@ -203,25 +216,36 @@ async function main() {
 
     const results = [];
     for (const lines of CARTS) {
-      await fillCart(page, lines);
-      results.push({ lines, longest: await measureOneMore(browser, page, lines) });
-      // The measured tap is part of the next cart.
-      await page
-        .getByTestId('cart-count')
-        .getByText(`${lines + 1} Barang`)
-        .waitFor();
+      const taps = [];
+      for (let run = 0; run < RUNS; run++) {
+        await fillCart(page, lines + run);
+        taps.push(await measureOneMore(browser, page, lines + run));
+      }
+      results.push({ lines, taps, figure: median(taps) });
     }
     console.log(`Sales form, one more line at ${CPU_SLOWDOWN}x CPU slowdown (${goodsCount} goods listed):`);
     // Other work on the machine stretches every task; the load tells how far to trust the figures.
     console.log(`  machine load (1 min): ${loadavg()[0].toFixed(1)}`);
-    for (const { lines, longest } of results) {
-      console.log(`  cart of ${String(lines).padStart(3)} lines: longest task ${longest.toFixed(1)} ms`);
+    for (const { lines, taps, figure } of results) {
+      const each = taps.map((ms) => ms.toFixed(1)).join(', ');
+      console.log(
+        `  cart of ${String(lines).padStart(3)} lines: longest task ${figure.toFixed(1)} ms ` +
+          `(median of ${RUNS} taps: ${each})`,
+      );
     }
-    const worst = results.at(-1).longest;
-    console.log(
-      worst > LONG_TASK_MS ? `OVER: a task above ${LONG_TASK_MS} ms` : `No task above ${LONG_TASK_MS} ms`,
-    );
-    process.exitCode = worst > LONG_TASK_MS ? 1 : 0;
+    const over = results.filter(({ figure }) => figure > LONG_TASK_MS);
+    console.log(over.length > 0 ? `OVER: a tap above ${LONG_TASK_MS} ms` : `No tap above ${LONG_TASK_MS} ms`);
+    for (const { lines, figure } of results) {
+      const line = {
+        name: `sales form: longest task of one more tap, cart of ${lines} lines`,
+        figure: Number(figure.toFixed(1)),
+        target: LONG_TASK_MS,
+        unit: 'ms',
+        ok: figure <= LONG_TASK_MS,
+      };
+      console.log(`BENCH ${JSON.stringify(line)}`);
+    }
+    process.exitCode = over.length > 0 ? 1 : 0;
   } finally {
     await browser.close();
     server.kill();
