@@ -61,6 +61,15 @@ export async function newOwner(request: APIRequestContext, name: string, store?:
   return ((await reply.json()) as { phone: string }).phone;
 }
 
+/**
+ * Closes the tabs the app opened beside itself (an e-wallet's page), so its own tab is in front
+ * again: a tab behind another one gets no animation frames.
+ */
+export async function closeOtherTabs(page: Page): Promise<void> {
+  for (const other of page.context().pages()) if (other !== page) await other.close();
+  await page.bringToFront();
+}
+
 /** Opens the app and, on a first start, goes through the slides to the login screen. */
 export async function openToLogin(page: Page): Promise<void> {
   await page.goto('/');
