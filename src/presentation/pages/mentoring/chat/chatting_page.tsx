@@ -200,7 +200,6 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
   const router = useAppRouter();
   const closeSelf = useCloseSelf();
   const confirmEnd = useConfirmedEnd(consultationBloc);
-  const [generation, setGeneration] = useState(0);
   const [profileOpen, setProfileOpen] = useState(false);
   const list = useScrollToEnd(chatRoom);
   // The keyboard lies over the page; the input row stands above it.
@@ -234,7 +233,6 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
   const send = () => {
     if (chatRoom.state.typed === '') return;
     chatRoom.add(ChatRoomEvent.sendTypedMessage());
-    setGeneration((n) => n + 1);
   };
 
   return (
@@ -336,12 +334,12 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
       </Box>
       {live && (
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: w(8), p: w(8), bgcolor: '#F2F2F2' }}>
+          {/* The room's text, whoever changed it last (this field or the picture's caption). */}
           <InputBase
-            key={generation}
             multiline
             minRows={1}
             maxRows={6}
-            defaultValue={room.typed}
+            value={room.typed}
             placeholder="Ketik pesan di sini"
             inputProps={{ 'aria-label': 'Ketik pesan di sini' }}
             onChange={(event) => chatRoom.add(ChatRoomEvent.inputChanged(event.target.value))}
