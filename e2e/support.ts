@@ -122,12 +122,12 @@ export async function sessionToken(page: Page): Promise<string> {
   return token!;
 }
 
-/** A finger pulling down from the upper part of an element, as a pull-to-refresh. */
-export async function pullDown(page: Page, target: Locator, distance = 220): Promise<void> {
+/** A finger pulling down from the upper part of an element (`from` px below its top), as a pull-to-refresh. */
+export async function pullDown(page: Page, target: Locator, distance = 220, from = 20): Promise<void> {
   const box = await target.boundingBox();
   expect(box).not.toBeNull();
   const x = box!.x + box!.width / 2;
-  const y = box!.y + 20;
+  const y = box!.y + from;
   const touch = await page.context().newCDPSession(page);
   const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });

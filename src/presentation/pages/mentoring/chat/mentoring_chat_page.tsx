@@ -46,7 +46,7 @@ function HistoryButton({ chatRoom }: { chatRoom: ChatRoomBloc }) {
           <LbIcon icon={LbIcons.fromString('mdi_history')} size={w(26)} />
         </IconButton>
       </Tooltip>
-      <BottomSheet open={open} onClose={() => setOpen(false)}>
+      <BottomSheet open={open} onClose={() => setOpen(false)} dragToClose>
         <ConsultataionHistory chatRoom={chatRoom} onClose={() => setOpen(false)} />
       </BottomSheet>
     </>
