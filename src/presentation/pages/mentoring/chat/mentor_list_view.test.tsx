@@ -104,7 +104,7 @@ describe('the choice screens', () => {
     const getSpecialists = vi
       .fn<IMentorRepository['getSpecialists']>()
       .mockResolvedValueOnce(fail(MentorFailure.unexpected()))
-      .mockResolvedValue(repository.getSpecialists());
+      .mockImplementation(() => repository.getSpecialists());
     await openChoice([jakarta], getSpecialists);
     expect(screen.getByText('Pilihan belum tersedia.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
