@@ -58,6 +58,8 @@ function ConfirmDialog({ open, onYes, onNo }: { open: boolean; onYes: () => void
         fontWeight: 700,
         textTransform: 'none',
         borderRadius: w(10),
+        // Drawn 44 px tall at the least: a raised button's shadow follows its whole box.
+        minHeight: 44,
         '&:hover': { bgcolor: color },
       }}
     >
@@ -264,7 +266,17 @@ export function WithdrawFormPage({ deviceAuth }: { deviceAuth?: DeviceAuth } = {
                 event.target.checked ? toggleAllBalance(balance, true) : toggleAllBalance(0, false)
               }
               slotProps={{ input: { 'aria-label': 'Tarik semua saldo' } }}
-              sx={{ color: AppColors.brand, '&.Mui-checked': { color: AppColors.brand } }}
+              sx={{
+                color: AppColors.brand,
+                '&.Mui-checked': { color: AppColors.brand },
+                // The box is drawn 38 px wide; its input takes taps 3 px beyond it on every side.
+                '& input': {
+                  top: '-3px',
+                  left: '-3px',
+                  width: 'calc(100% + 6px)',
+                  height: 'calc(100% + 6px)',
+                },
+              }}
             />
             <ButtonBase
               onClick={() =>

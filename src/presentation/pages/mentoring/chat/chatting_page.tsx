@@ -22,6 +22,7 @@ import { emptyAvatar } from '../../core/empty_avatar';
 import { EntityImageBuilder } from '../../core/entity_image_builder';
 import { EntityImageCircle } from '../../core/entity_image_circle';
 import { useKeyboardInset } from '../../core/keyboard_inset';
+import { tapArea } from '../../core/tap_area';
 import { LbIcon, LbMdiIcons } from '../../core/lb_icon';
 import {
   bubbleShape,
@@ -38,6 +39,9 @@ const OTHER = '#555555';
 const mdi = (codePoint: number) => LbMdiIcons.of(codePoint);
 
 const SCROLL_MS = 350;
+/** The header's and the camera's buttons as drawn: the glyph and its padding. */
+const HEADER_BUTTON = `calc(${w(24)} + 16px)`;
+const CAMERA_BUTTON = `calc(${w(22)} + 16px)`;
 
 /** Overshoots a little past its end and settles back. */
 export function easeOutBack(t: number): number {
@@ -265,7 +269,7 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
             event.stopPropagation();
             mRouter(router, RouterNavigation.pop());
           }}
-          sx={{ color: 'inherit' }}
+          sx={{ color: 'inherit', p: '8px', ...tapArea({ width: HEADER_BUTTON, height: HEADER_BUTTON }) }}
         >
           <LbIcon icon={mdi(0xf004d)} size={w(24)} />
         </IconButton>
@@ -293,7 +297,7 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
                 event.stopPropagation();
                 if (!consultationBloc.state.loading) confirmEnd('Yakin ingin mengakhiri sesi konsultasi?');
               }}
-              sx={{ color: 'inherit' }}
+              sx={{ color: 'inherit', p: '8px', ...tapArea({ width: HEADER_BUTTON, height: HEADER_BUTTON }) }}
             >
               <LbIcon icon={mdi(0xf0425)} size={w(24)} />
             </IconButton>
@@ -350,7 +354,13 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
                 sx={{
                   alignSelf: 'flex-end',
                   color: AppColors.brand,
-                  m: `calc(-1 * ${w(8)}) calc(-1 * ${w(8)}) calc(-1 * ${w(8)}) 0`,
+                  p: '8px',
+                  // It reaches into the field's padding, as drawn.
+                  ...tapArea({
+                    width: CAMERA_BUTTON,
+                    height: CAMERA_BUTTON,
+                    margin: [`calc(-1 * ${w(8)})`, `calc(-1 * ${w(8)})`, `calc(-1 * ${w(8)})`, '0px'],
+                  }),
                 }}
               >
                 <LbIcon icon={mdi(0xf0100)} size={w(22)} />
@@ -358,6 +368,8 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
             }
             sx={{
               flex: 1,
+              // Taps anywhere on it focus the field: 44 px tall at the least, as the send button.
+              minHeight: 44,
               bgcolor: '#FFFFFF',
               borderRadius: w(20),
               pl: w(14),

@@ -191,7 +191,8 @@ function MentorListScreens({
           placeholder="Cari Mentor"
           inputProps={{ 'aria-label': 'Cari Mentor' }}
           onChange={(event) => onSearch(event.target.value)}
-          sx={{ flex: 1, fontSize: sp(14), py: w(6) }}
+          // Taps anywhere on it focus the field: 44 px tall at the least.
+          sx={{ flex: 1, fontSize: sp(14), py: w(6), minHeight: 44 }}
         />
         {state.filterQuery !== '' && (
           <IconButton
