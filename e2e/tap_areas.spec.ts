@@ -183,7 +183,8 @@ test('the dashboard and its pages take taps on 44 × 44: the three tabs, the sto
   page,
   request,
 }) => {
-  await toDashboard(page, request, await newOwner(request, 'Wulan Ketuk', 'Toko Wulan'));
+  const phone = await newOwner(request, 'Wulan Ketuk', 'Toko Wulan');
+  await toDashboard(page, request, phone);
   await expectAllTapAreas(page, 'home tab');
   await page.getByTestId('home-feed').last().scrollIntoViewIfNeeded();
   await expectAllTapAreas(page, 'home tab, scrolled to the feed');
@@ -225,6 +226,18 @@ test('the dashboard and its pages take taps on 44 × 44: the three tabs, the sto
   await page.getByRole('button', { name: 'Kembali' }).click();
 
   await page.getByRole('tab', { name: 'Notifikasi' }).click();
+  await expectAllTapAreas(page, 'notification tab, empty');
+  // A notification to the open app, once its socket is signed in as the owner.
+  await expect
+    .poll(async () => {
+      const reply = await request.post('/_test/push/user', {
+        data: { phone, message: { ttl: 60, notification: { title: 'Promo', body: 'Diskon 20%' }, data: {} } },
+      });
+      return ((await reply.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId('notification-item')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Urutkan' })).toBeVisible();
   await expectAllTapAreas(page, 'notification tab');
   await openAccountTab(page);
   await expectAllTapAreas(page, 'account tab');
