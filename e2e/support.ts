@@ -70,6 +70,22 @@ export async function closeOtherTabs(page: Page): Promise<void> {
   await page.bringToFront();
 }
 
+/** Books money into the owner's cash wallet as the other side would. */
+export async function fundCash(request: APIRequestContext, phone: string, value: number): Promise<void> {
+  const reply = await request.post('/_test/wallet/entries', {
+    data: {
+      phone,
+      wallet: 'cash',
+      value,
+      type: 'Referral',
+      title: 'Komisi Referral',
+      icon: null,
+      status: 'Success',
+    },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
 /** Opens the app and, on a first start, goes through the slides to the login screen. */
 export async function openToLogin(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   closeOtherTabs,
+  fundCash,
   goodsCard,
   joinOrganizations,
   lastSmsTime,
@@ -597,22 +598,6 @@ test('the mentoring pages take taps on 44 × 44: the choices, the mentors, the s
   await expect(page.getByRole('button', { name: 'Ramah' })).toBeVisible();
   await expectAllTapAreas(page, 'rating page');
 });
-
-/** Books money into the owner's cash wallet as the other side would. */
-async function fundCash(request: APIRequestContext, phone: string, value: number) {
-  const reply = await request.post('/_test/wallet/entries', {
-    data: {
-      phone,
-      wallet: 'cash',
-      value,
-      type: 'Referral',
-      title: 'Komisi Referral',
-      icon: null,
-      status: 'Success',
-    },
-  });
-  expect(reply.ok()).toBe(true);
-}
 
 test('the wallet pages take taps on 44 × 44: "Detail Saldo", its filters and terms, the withdraw form and its dialogs, the account form, the answer', async ({
   page,
