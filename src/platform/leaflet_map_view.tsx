@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leaflet_map_view.css';
 import type { MapCamera, MapImplementationProps, MapPoint } from './map_view';
 
 const MARKER_ICON = L.icon({

@@ -92,7 +92,11 @@ export class MentorListBloc extends Bloc<MentorListEvent, MentorListState> {
         if (event.forceRefresh !== true && this.state.availableSpecialists.length > 0) return;
         this.change({ loading: true });
         const outcome = await settled(() => this.repository.getSpecialists());
-        this.change({ availableSpecialists: outcome.ok ? outcome.value : [], loading: false });
+        this.change({
+          availableSpecialists: outcome.ok ? outcome.value : [],
+          specialistsFailed: !outcome.ok,
+          loading: false,
+        });
         return;
       }
       case 'fetchAllSumary': {

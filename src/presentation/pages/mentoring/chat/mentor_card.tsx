@@ -395,7 +395,8 @@ export function MentorDetail({
               icon={<LbIcon icon={LbIcons.fromString('mdi_account')} size={w(20)} />}
             />
             <Tab
-              label="Materi"
+              label={<TabLabel text="Materi" selected={tab === 1} />}
+              aria-label="Materi"
               icon={<LbIcon icon={LbIcons.fromString('mdi_bookOpenVariant')} size={w(20)} />}
             />
           </Tabs>
