@@ -17,7 +17,7 @@ import { GoodsCategoryX, type GoodsCategory } from '../../../domain/business/goo
 import { Goods } from '../../../domain/business/goods/goods';
 import type { GoodsCatalogue } from '../../../domain/business/goods/goods_catalogue';
 import { GoodsUnitX, type GoodsUnit } from '../../../domain/business/goods/unit';
-import { Tokens } from '../../../injection';
+import { Tokens } from '../../../service_tokens';
 import { intX } from '../../../infrastructure/core/formatter';
 import { createBlocContext, useBlocListener, useBlocState } from '../../../kit/bloc_react';
 import { copyWith } from '../../../kit/data';

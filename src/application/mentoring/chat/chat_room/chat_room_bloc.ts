@@ -16,7 +16,7 @@ import { debugLog } from '../../../../kit/debug_log';
 import { topicMessage } from '../../../../infrastructure/core/fcm_message_data_dto';
 import { MessageDto, MessageDtoX } from '../../../../infrastructure/mentoring/chat/message/message_dto';
 import type { SavedStateStore } from '../../../../platform/key_value_store';
-import type { PushMessage, PushService } from '../../../../platform/push_service';
+import type { PushMessage, PushService } from '../../../../platform/push_message';
 import { ChatRoomEvent } from './chat_room_event';
 import { CHAT_ROOM_SAVED_STATE_KEY, ChatRoomState } from './chat_room_state';
 

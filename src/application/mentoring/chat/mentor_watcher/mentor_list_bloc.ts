@@ -13,7 +13,7 @@ import { Bloc } from '../../../../kit/bloc';
 import { copyWith } from '../../../../kit/data';
 import { debugLog } from '../../../../kit/debug_log';
 import { fail, type Result } from '../../../../kit/result';
-import type { PushMessage, PushService } from '../../../../platform/push_service';
+import type { PushMessage, PushService } from '../../../../platform/push_message';
 import { MentorListEvent } from './mentor_list_event';
 import { MentorListState } from './mentor_list_state';
 

@@ -9,7 +9,7 @@ import { ConsultationFailure } from '../../../../domain/mentoring/consultation/c
 import { RatingBadge } from '../../../../domain/mentoring/consultation/rating/rating';
 import { EntityImage } from '../../../../domain/core/entity_image';
 import type { IConsultationRepository } from '../../../../domain/mentoring/consultation/i_consultation_repository';
-import { Tokens } from '../../../../injection';
+import { Tokens } from '../../../../service_tokens';
 import {
   fixtureCourse,
   fixtureMentor,

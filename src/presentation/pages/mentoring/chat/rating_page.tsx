@@ -10,7 +10,7 @@ import { RatingBloc } from '../../../../application/mentoring/chat/rating/rating
 import { RatingEvent } from '../../../../application/mentoring/chat/rating/rating_event';
 import type { Consultation } from '../../../../domain/mentoring/consultation/consultation';
 import type { RatingBadge } from '../../../../domain/mentoring/consultation/rating/rating';
-import { Tokens } from '../../../../injection';
+import { Tokens } from '../../../../service_tokens';
 import { createBlocContext, useBlocListener, useBlocState } from '../../../../kit/bloc_react';
 import { getIt } from '../../../../kit/locator';
 import { useCloseSelf } from '../../../../kit/stack_router_view';
