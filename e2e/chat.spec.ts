@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  closeOtherTabs,
   joinOrganizations,
   newestConsultation,
   newOwner,
@@ -22,15 +23,10 @@ async function toOngoingChat(page: Page, request: APIRequestContext): Promise<st
   await page.getByRole('button', { name: 'Pemasaran Digital' }).click();
   await page.getByRole('textbox', { name: 'Cari Mentor' }).pressSequentially('rina');
   await expect(page.getByTestId('mentor-card')).toHaveCount(1);
+  // The app opens the stand-in's e-wallet page by itself after the booking, and that page pays.
   await (await rinaCourseBill(page)).getByRole('button', { name: /DompetKu/ }).click();
-  const orderText = await page.getByText(/^Nomor pembayaran: /).textContent();
-  const orderId = orderText!.replace('Nomor pembayaran: ', '');
-  expect(
-    (
-      await request.post(`/_test/payment/${encodeURIComponent(orderId)}`, { data: { status: 'Success' } })
-    ).ok(),
-  ).toBe(true);
   await expect(page.getByText('Menunggu konfirmasi mentor')).toBeVisible();
+  await closeOtherTabs(page);
   const { id } = await newestConsultation(page, request);
   const started = await request.post(`/_test/consultation/${encodeURIComponent(id)}/status`, {
     data: { status: 'Ongoing' },

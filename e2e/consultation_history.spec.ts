@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { joinOrganizations, newestConsultation, newOwner, sessionToken, shot, toDashboard } from './support';
+import {
+  joinOrganizations,
+  newestConsultation,
+  newOwner,
+  pullDown,
+  sessionToken,
+  shot,
+  toDashboard,
+} from './support';
 
 /** Books the free option of a seeded course through the API, as the app would. */
 async function bookFree(page: Page, request: APIRequestContext): Promise<string> {
@@ -83,4 +91,14 @@ test('the history lists the consultations live, and an ended one is rated once',
   await expect(page.getByRole('heading', { name: 'Detail Konsultasi' })).toBeVisible();
   await expect(page.getByText('Sesi telah berakhir')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Berikan rating', exact: true })).toHaveCount(0);
+
+  // Dragged down by its edge, the sheet closes; the page stays.
+  await page.getByRole('button', { name: 'Riwayat konsultasi' }).click();
+  await expect(entries).toHaveCount(2);
+  const paper = page.locator('.MuiDrawer-paper');
+  // Once it has slid in.
+  await expect(paper).toHaveCSS('transform', 'none');
+  await pullDown(page, paper, 400, 6);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Detail Konsultasi' })).toBeVisible();
 });

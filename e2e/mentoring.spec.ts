@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  closeOtherTabs,
   joinOrganizations,
   newestConsultation,
   newOwner,
@@ -66,6 +67,16 @@ test('an owner books a priced course with an e-wallet, pays, and is handed to th
   await joinOrganizations(request, phone, [1, 2]);
   await toDashboard(page, request, phone);
 
+  // The stand-in's e-wallet page pays the order it is opened for. The app opens it by itself after
+  // the booking (and after each reload that finds the payment waiting); those openings are held
+  // back here, so the payment step stays to be seen until "Bayar" is tapped.
+  let walletOpenings = 0;
+  let paying = false;
+  await page.context().route('**/_test/payment/*/pay', async (route) => {
+    walletOpenings++;
+    if (paying) await route.continue();
+    else await route.abort();
+  });
   const bill = await toPricedCourse(page);
   await shot(page, 'bill-sheet');
   await bill.getByRole('button', { name: /DompetKu/ }).click();
@@ -75,14 +86,19 @@ test('an owner books a priced course with an e-wallet, pays, and is handed to th
   await expect(page.getByText('Rp. 111.000')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tampilkan QR Code' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Bayar' })).toBeVisible();
+  await expect.poll(() => walletOpenings).toBeGreaterThan(0);
+  await closeOtherTabs(page);
   await shot(page, 'payment-step');
-  const orderText = await page.getByText(/^Nomor pembayaran: /).textContent();
-  const orderId = orderText!.replace('Nomor pembayaran: ', '');
 
-  const paid = await request.post(`/_test/payment/${encodeURIComponent(orderId)}`, {
-    data: { status: 'Success' },
-  });
-  expect(paid.ok()).toBe(true);
+  // "Bayar" opens the e-wallet's page in a tab of its own, which pays; the app follows.
+  paying = true;
+  const walletTab = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Bayar' }).click();
+  const wallet = await walletTab;
+  await expect(wallet).toHaveURL(/\/_test\/payment\/[^/]+\/pay$/);
+  await expect(wallet.getByText('Pembayaran berhasil.')).toBeVisible();
+  await shot(wallet, 'wallet-paid');
+  await closeOtherTabs(page);
   await expect(page.getByText('Menunggu konfirmasi mentor')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Batalkan' })).toBeVisible();
   await shot(page, 'consultation-waiting');

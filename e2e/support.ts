@@ -61,6 +61,31 @@ export async function newOwner(request: APIRequestContext, name: string, store?:
   return ((await reply.json()) as { phone: string }).phone;
 }
 
+/**
+ * Closes the tabs the app opened beside itself (an e-wallet's page), so its own tab is in front
+ * again: a tab behind another one gets no animation frames.
+ */
+export async function closeOtherTabs(page: Page): Promise<void> {
+  for (const other of page.context().pages()) if (other !== page) await other.close();
+  await page.bringToFront();
+}
+
+/** Books money into the owner's cash wallet as the other side would. */
+export async function fundCash(request: APIRequestContext, phone: string, value: number): Promise<void> {
+  const reply = await request.post('/_test/wallet/entries', {
+    data: {
+      phone,
+      wallet: 'cash',
+      value,
+      type: 'Referral',
+      title: 'Komisi Referral',
+      icon: null,
+      status: 'Success',
+    },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
 /** Opens the app and, on a first start, goes through the slides to the login screen. */
 export async function openToLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -113,12 +138,12 @@ export async function sessionToken(page: Page): Promise<string> {
   return token!;
 }
 
-/** A finger pulling down from the upper part of an element, as a pull-to-refresh. */
-export async function pullDown(page: Page, target: Locator, distance = 220): Promise<void> {
+/** A finger pulling down from the upper part of an element (`from` px below its top), as a pull-to-refresh. */
+export async function pullDown(page: Page, target: Locator, distance = 220, from = 20): Promise<void> {
   const box = await target.boundingBox();
   expect(box).not.toBeNull();
   const x = box!.x + box!.width / 2;
-  const y = box!.y + 20;
+  const y = box!.y + from;
   const touch = await page.context().newCDPSession(page);
   const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });

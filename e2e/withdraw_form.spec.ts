@@ -1,21 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newOwner, sessionToken, shot, toDashboard } from './support';
-
-/** Books money into the owner's cash wallet as the other side would. */
-async function fundCash(request: APIRequestContext, phone: string, value: number) {
-  const reply = await request.post('/_test/wallet/entries', {
-    data: {
-      phone,
-      wallet: 'cash',
-      value,
-      type: 'Referral',
-      title: 'Komisi Referral',
-      icon: null,
-      status: 'Success',
-    },
-  });
-  expect(reply.ok()).toBe(true);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { fundCash, newOwner, sessionToken, shot, toDashboard } from './support';
 
 async function toWithdrawForm(page: Page) {
   await page.getByTestId('home-balance').getByRole('button', { name: 'Saldo' }).click();

@@ -42,6 +42,7 @@ try {
 
 check('Type-check', npmBin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('Lint', npmBin('eslint'), ['.', '--max-warnings', '0']);
+check('Import circles', process.execPath, ['scripts/import_cycles.mjs']);
 
 const vitestReport = join(reports, 'vitest.json');
 const vitestOk = step('Unit, component and server tests', npmBin('vitest'), [

@@ -42,6 +42,7 @@ import { registerFeedRoutes } from './feeds/routes';
 import { MENTORING_TOPIC_RIGHTS } from './mentoring/topic_rights';
 import { watchWaitingPayments } from './mentoring/consultations';
 import { DEMO_MENTOR_TIMES, DemoMentor, type DemoMentorTimes } from './mentoring/demo_mentor';
+import { registerDemoPayPage } from './mentoring/demo_payment';
 
 /** The API's feature routes, each mounted under "/v1.5/". */
 const API_FEATURES: readonly ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -146,6 +147,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     db,
     config,
     now,
+    demoMentor: Boolean(options.demoMentor),
     secret,
     sessions,
     push,
@@ -193,6 +195,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   registerTimeRoutes(app, ctx);
   await ctx.push.register(app);
   if (config.testHooks) registerTestHooks(app, ctx);
+  if (ctx.demoMentor) registerDemoPayPage(app, ctx);
 
   await app.register(
     async (api) => {
@@ -206,7 +209,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     // A reload at any page's path starts the app afresh, so every other GET gets the app's page.
-    if (hasApp && request.method === 'GET' && !path.startsWith('/v1.5/') && !path.startsWith('/_test/')) {
+    const serverOwn = ['/v1.5/', '/_test/', '/_demo/'].some((prefix) => path.startsWith(prefix));
+    if (hasApp && request.method === 'GET' && !serverOwn) {
       return reply.type('text/html').sendFile('index.html');
     }
     return notFound(reply);

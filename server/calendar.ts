@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type Database from 'better-sqlite3';
 
 /**
  * The owners' calendar. Every day, month and "now" the server counts (report periods, order numbers,
@@ -121,6 +121,6 @@ export function isCalendarDay(year: number, month: number, day: number): boolean
  * Gives the connection `owners_day(ms)`, the owners' "YYYY-MM-DD" of a stored time, so that queries
  * group by the owners' days and months (`substr(owners_day(t), 1, 7)` is the month).
  */
-export function registerCalendarFunctions(db: Db): void {
+export function registerCalendarFunctions(db: Database.Database): void {
   db.function('owners_day', { deterministic: true }, (at: unknown) => dayText(Number(at)));
 }

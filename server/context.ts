@@ -19,6 +19,8 @@ export interface ServerContext {
   /** The installation's own key: one-time codes are kept as HMACs under it. */
   readonly secret: Buffer;
   readonly now: () => number;
+  /** The stand-in plays the mentor and the e-wallet itself: its deep links open a pay page of its own. */
+  readonly demoMentor: boolean;
   /**
    * Told the store owner's user id after every sale recorded through the API, once it is committed:
    * the owner's sockets learn there that the turnover changed.

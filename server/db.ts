@@ -6,7 +6,11 @@ import { registerCalendarFunctions } from './calendar';
 import { EXPENSES_MIGRATION } from './expenses/schema';
 import { GOODS_MIGRATION } from './goods/schema';
 import { MENTORING_MIGRATION } from './mentoring/schema';
-import { CONSULTATIONS_MIGRATION, RATING_BADGE_PICTURES_MIGRATION } from './mentoring/consultation_schema';
+import {
+  CONSULTATION_PAY_KEYS_MIGRATION,
+  CONSULTATIONS_MIGRATION,
+  RATING_BADGE_PICTURES_MIGRATION,
+} from './mentoring/consultation_schema';
 import { CHAT_MIGRATION } from './mentoring/chat_schema';
 import { PUSH_MIGRATION } from './push/schema';
 import { PURCHASES_MIGRATION } from './purchases/schema';
@@ -114,6 +118,7 @@ const MIGRATIONS: readonly string[] = [
   CONSULTATIONS_MIGRATION,
   RATING_BADGE_PICTURES_MIGRATION,
   CHAT_MIGRATION,
+  CONSULTATION_PAY_KEYS_MIGRATION,
 ];
 
 export function openDatabase(path: string): Db {

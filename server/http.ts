@@ -16,6 +16,9 @@ const CLIENT_ERROR_MESSAGES: Readonly<Record<number, string>> = {
   429: 'Terlalu banyak permintaan. Silahkan coba lagi nanti.',
 };
 
+/** Text made safe to stand in an HTML page of the server's own. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 /** A refusal the app can read: status 422 with a numeric "error_code" and a "message". */
 export function reject(reply: FastifyReply, errorCode: number, message: string): FastifyReply {
   return reply.code(422).type('application/json').send({ error_code: errorCode, message });

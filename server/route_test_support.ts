@@ -81,3 +81,14 @@ export async function consultationOf(
   });
   return { id, room: String(moved.json<Json>().chatRoomId) };
 }
+
+/** A user of organization 1, whose mentors the seed lists, signed in: its id and session token. */
+export function newMember(server: BuiltServer, phone: string): { id: number; token: string } {
+  const { db, sessions } = server.ctx;
+  const id = Number(
+    db.prepare("INSERT INTO users (name, phone, created_at) VALUES ('Wati', ?, 0)").run(phone)
+      .lastInsertRowid,
+  );
+  db.prepare('INSERT INTO user_organizations (user_id, organization_id, position) VALUES (?, 1, 0)').run(id);
+  return { id, token: sessions.create(id) };
+}

@@ -129,6 +129,8 @@ interface Field {
   readonly lines?: boolean;
   /** A name: refused when nothing in it shows. */
   readonly required?: boolean;
+  /** The blank texts refused where `required`, if not all of them. */
+  readonly blanks?: readonly string[];
   /** Makes what the next send needs (outside what a refused send must leave as it was). */
   readonly next?: () => Promise<void>;
   readonly send: (text: string) => Promise<Reply>;
@@ -267,6 +269,8 @@ const FIELDS: Record<string, () => Promise<Field>> = {
       label: 'Nama pemasok',
       cap: 'supplierName',
       required: true,
+      // An emptied supplier is no supplier; only a name of marks that show nothing is refused.
+      blanks: [' \u200d\ufe0f '],
       send: (text) =>
         call(
           'POST',
@@ -539,7 +543,7 @@ describe('the one text rule, on every text field of every write route', () => {
       ...HIDDEN.map((c) => `Kopi ${c} susu`),
       ...(field.lines ? HIDDEN_IN_LINES : HIDDEN_IN_LINE).map((c) => `Kopi${c}susu`),
       'x'.repeat(cap + 1),
-      ...(field.required ? ['', '  ', ' \u200d\ufe0f '] : []),
+      ...(field.required ? (field.blanks ?? ['', '  ', ' \u200d\ufe0f ']) : []),
     ];
     for (const text of refused) {
       await field.next?.();

@@ -1,7 +1,8 @@
 import './zod_setup';
 import { createRoot } from 'react-dom/client';
 import { F, Flavor } from './flavors';
-import { configureInjection, Tokens } from './injection';
+import { configureInjection } from './injection';
+import { Tokens } from './service_tokens';
 import { loadDateFormatting } from './infrastructure/core/formatter';
 import { NtpState } from './infrastructure/core/ntp_state';
 import { openKeyValueStore } from './platform/key_value_store';

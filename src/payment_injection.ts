@@ -1,5 +1,5 @@
 import type { ServiceLocator } from './kit/locator';
-import { Tokens } from './injection';
+import { Tokens } from './service_tokens';
 import { PaymentMethodRepository } from './infrastructure/payment_gateway/payment_method_repository';
 import { PaymentRepository } from './infrastructure/payment_gateway/payment_repository';
 import { PaymentMethodBloc } from './application/payment_gateway/payment_method_bloc';

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from './kit/locator';
-import { Tokens } from './injection';
+import { Tokens } from './service_tokens';
 import { AddressRepository } from './infrastructure/address/address_repository';
 import { AddressBloc } from './application/address/address_bloc';
 import { OtpBloc } from './application/auth/otp_bloc';

@@ -39,10 +39,11 @@ cleanupOutdatedCaches();
 // the cache in that same session. An update is not affected: it only activates with no page open.
 clientsClaim();
 
-// A reload at any page's path gets the app's page, as the server would answer it.
+// A reload at any page's path gets the app's page, as the server would answer it; the server's own
+// pages (its demo e-wallet's among them) are left to the server.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/v1\.5\//, /^\/_test\//, /^\/time$/],
+    denylist: [/^\/v1\.5\//, /^\/_test\//, /^\/_demo\//, /^\/time$/],
   }),
 );
 

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from './kit/locator';
-import { Tokens } from './injection';
+import { Tokens } from './service_tokens';
 import { WalletRepository } from './infrastructure/wallet/wallet_repository';
 import { WalletBloc } from './application/wallet/wallet_bloc';
 import { WithdrawalRepository } from './infrastructure/withdrawal/withdrawal_repository';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { notFound } from '../http';
+import { escapeHtml, notFound } from '../http';
 import { FEED_ENTRIES, FEED_PAGES, feedPagePath, type FeedEntry, type FeedPage } from './feeds';
 
 /**
@@ -9,8 +9,6 @@ import { FEED_ENTRIES, FEED_PAGES, feedPagePath, type FeedEntry, type FeedPage }
  */
 export const FEED_PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function pageHtml(page: FeedPage): string {
   const body = page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { FORM_CONTENT_TYPE, formBody, JPEG } from '../form_test_support';
+import { newMember } from '../route_test_support';
 import { mayReadTopic } from './topic_rights';
 
 let server: BuiltServer | null = null;
@@ -16,19 +17,10 @@ type Json = Record<string, unknown>;
 async function start(options: { uploadLimitBytes?: number } = {}) {
   const built = await buildServer({ log: () => {}, testHooks: true, ...options });
   server = built;
-  const { db, sessions } = built.ctx;
   let phones = 0;
   const newUser = () => {
     phones += 1;
-    const id = Number(
-      db
-        .prepare('INSERT INTO users (name, phone, created_at) VALUES (?, ?, 0)')
-        .run('Wati', `62813555600${String(phones).padStart(2, '0')}`).lastInsertRowid,
-    );
-    db.prepare('INSERT INTO user_organizations (user_id, organization_id, position) VALUES (?, 1, 0)').run(
-      id,
-    );
-    return { id, token: sessions.create(id) };
+    return newMember(built, `62813555600${String(phones).padStart(2, '0')}`);
   };
   const call = (method: 'GET' | 'POST', url: string, token: string | null, payload?: Json) =>
     built.app.inject({

@@ -11,11 +11,19 @@ import {
   rateConsultation,
   ratingBadgesJson,
   tellConsultationChanged,
+  type PayPageLink,
 } from './consultations';
+import { demoPayLink } from './demo_payment';
 
-/** The stand-in's own origin, for links to its test pages; null when tests cannot play the other side. */
-function testOrigin(ctx: ServerContext, request: FastifyRequest): string | null {
-  return ctx.config.testHooks ? `${request.protocol}://${request.host}` : null;
+/**
+ * Where an e-wallet order's deep link leads, at the origin the booking reached: the test page that pays
+ * on opening while tests play the payment's side, the stand-in's own e-wallet page while it plays that
+ * side itself, and otherwise nowhere real (null).
+ */
+function payPageOf(ctx: ServerContext, request: FastifyRequest): PayPageLink | null {
+  const origin = `${request.protocol}://${request.host}`;
+  if (ctx.config.testHooks) return (orderId) => `${origin}/_test/payment/${encodeURIComponent(orderId)}/pay`;
+  return ctx.demoMentor ? demoPayLink(origin) : null;
 }
 
 /** The token user's consultations: booking, reloading, ending, the history, and rating. */
@@ -26,7 +34,7 @@ export function registerConsultationRoutes(api: FastifyInstance, ctx: ServerCont
   api.post('/consultation/chat/request', async (request, reply) => {
     const user = ctx.sessions.require(request, reply);
     if (!user) return reply;
-    const booked = bookConsultation(db, user.id, request.body, ctx.now(), testOrigin(ctx, request));
+    const booked = bookConsultation(db, user.id, request.body, ctx.now(), payPageOf(ctx, request));
     if (!booked.ok) return reject(reply, booked.refusal.code, booked.refusal.message);
     tellConsultationChanged(ctx, booked.row, photoUrl(request), booked.debited);
     return reply.type('application/json').send(consultationJson(booked.row));

@@ -42,3 +42,9 @@ export const CONSULTATIONS_MIGRATION = `CREATE TABLE rating_badges (
 
 /** A badge's picture, under the server's own random name. */
 export const RATING_BADGE_PICTURES_MIGRATION = `ALTER TABLE rating_badges ADD COLUMN picture TEXT;`;
+
+/**
+ * The key an e-wallet order's own pay page carries in its address: the order id is a guessable day
+ * number. Orders booked before it have none, and no such page.
+ */
+export const CONSULTATION_PAY_KEYS_MIGRATION = `ALTER TABLE consultations ADD COLUMN pay_key TEXT;`;

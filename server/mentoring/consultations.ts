@@ -79,6 +79,8 @@ export interface ConsultationRow {
   payment_expired: number;
   wallet_entry_id: number | null;
   created_at: number;
+  /** An e-wallet order's key to its own pay page (128 random bits); null for any other. */
+  pay_key: string | null;
 }
 
 /** The cash-wallet entries a paid and a refunded consultation leave. */
@@ -209,18 +211,21 @@ export function detailOf(price: PriceRow): { item: string; value: number }[] {
   ];
 }
 
+/** The address of the stand-in's own page that pays an e-wallet order, given the order's key. */
+export type PayPageLink = (orderId: string, payKey: string) => string;
+
 /**
- * The ways to pay an e-wallet order. With test hooks on, the deep link opens the stand-in's own page
- * that pays the order; otherwise it, like the QR picture, is a placeholder that opens nothing real.
+ * The ways to pay an e-wallet order. When the stand-in plays the payment's side, the deep link opens
+ * its own page that pays the order; otherwise it, like the QR picture, is a placeholder that opens
+ * nothing real.
  */
 function walletActions(
   orderId: string,
-  ownOrigin: string | null,
+  payKey: string,
+  payPage: PayPageLink | null,
 ): { name: string; method: string; url: string }[] {
   const order = encodeURIComponent(orderId);
-  const deeplink = ownOrigin
-    ? `${ownOrigin}/_test/payment/${order}/pay`
-    : `https://pay.lumbrava.example/dompetku/${order}`;
+  const deeplink = payPage ? payPage(orderId, payKey) : `https://pay.lumbrava.example/dompetku/${order}`;
   return [
     { name: 'qrcode', method: 'GET', url: `https://pay.lumbrava.example/qr/${order}.png` },
     { name: 'deeplink', method: 'GET', url: deeplink },
@@ -244,7 +249,7 @@ export function bookConsultation(
   userId: number,
   body: unknown,
   at: number,
-  ownOrigin: string | null,
+  payPage: PayPageLink | null,
 ): Booked {
   const booking = readBooking(body);
   if (!booking) return refuse(ConsultationRefusal.badData);
@@ -277,6 +282,7 @@ export function bookConsultation(
       if (booking.methodId === '' ? !free : method === null) return refuse(ConsultationRefusal.unknownMethod);
       const orderId = nextDayNumber(db, { table: 'consultations', column: 'order_id' }, 'KS', at);
       const paid = free || method?.how.kind === 'balance';
+      const payKey = !free && method?.how.kind === 'ewallet' ? newPublicId() : null;
       let walletEntryId: number | null = null;
       if (!free && method?.how.kind === 'balance') {
         const entry = insertEntry(
@@ -293,8 +299,9 @@ export function bookConsultation(
         .prepare(
           `INSERT INTO consultations (public_id, user_id, mentor_id, course_id, price_id, duration, session_name,
              status, price_json, order_id, payment_method_id, payment_method, payment_number, amount,
-             payment_status, payment_detail, payment_actions, payment_expired, wallet_entry_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             payment_status, payment_detail, payment_actions, payment_expired, wallet_entry_id, created_at,
+             pay_key)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           newPublicId(),
@@ -313,10 +320,11 @@ export function bookConsultation(
           free ? 0 : price.final_price,
           paid ? 'Success' : 'Waiting Payment',
           JSON.stringify(free ? [] : detailOf(price)),
-          JSON.stringify(!free && method?.how.kind === 'ewallet' ? walletActions(orderId, ownOrigin) : []),
+          JSON.stringify(payKey === null ? [] : walletActions(orderId, payKey, payPage)),
           paid ? at : at + PAYMENT_WINDOW_MS,
           walletEntryId,
           at,
+          payKey,
         );
       return {
         ok: true,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StackRouter, type RouteLike } from './stack_router';
+import { StackRouter, type HistoryPort, type RouteLike } from './stack_router';
 
 const route = (name: string): RouteLike => ({ name, path: `/${name}` });
 const [home, a, b, c, d] = [{ name: 'home', path: '/' }, route('a'), route('b'), route('c'), route('d')];
@@ -157,6 +157,129 @@ describe('history mirroring', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     await back();
     expect(names()).toEqual(['home']);
+  });
+});
+
+/**
+ * A tab's history with a frame in it, as a browser keeps it: one step per entry, a frame's steps
+ * sharing the top document's entry. A traversal tells the top document only when its own entry
+ * changes; a step that only moves the frame tells it nothing.
+ */
+class FramedHistory implements HistoryPort {
+  private steps: { entry: number; state: unknown; url: string; frame: number }[] = [
+    { entry: 0, state: null, url: '/loaded', frame: 0 },
+  ];
+  private at = 0;
+  private entries = 1;
+  private readonly listeners = new Set<(state: unknown) => void>();
+  get current() {
+    return this.steps[this.at]!;
+  }
+  pushState(state: unknown, _: string, url: string) {
+    this.steps = [...this.steps.slice(0, this.at + 1), { entry: this.entries++, state, url, frame: 0 }];
+    this.at++;
+  }
+  replaceState(state: unknown, _: string, url: string) {
+    this.steps[this.at] = { ...this.current, state, url };
+  }
+  /** A link followed inside the frame. */
+  frameNavigates() {
+    this.steps = [...this.steps.slice(0, this.at + 1), { ...this.current, frame: this.current.frame + 1 }];
+    this.at++;
+  }
+  go(delta: number) {
+    setTimeout(() => this.traverse(delta), 0);
+  }
+  back() {
+    this.traverse(-1);
+  }
+  length() {
+    return this.steps.length;
+  }
+  listen(onPopState: (state: unknown) => void) {
+    this.listeners.add(onPopState);
+    return () => this.listeners.delete(onPopState);
+  }
+  private traverse(delta: number) {
+    const from = this.current;
+    this.at = Math.max(0, Math.min(this.steps.length - 1, this.at + delta));
+    if (this.current.entry === from.entry) return;
+    for (const listener of [...this.listeners]) listener(this.current.state);
+  }
+}
+
+describe('history mirroring over a framed page', () => {
+  let tab: FramedHistory;
+  const traverse = () => vi.advanceTimersByTimeAsync(10);
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    tab = new FramedHistory();
+    router = new StackRouter<RouteLike>({ history: tab });
+    await router.start([home]);
+    await router.push(a);
+  });
+
+  it('leaves the page on the first browser back after links were followed in its frame', async () => {
+    tab.frameNavigates();
+    router.reclaimBack();
+    tab.frameNavigates();
+    router.reclaimBack();
+    tab.back();
+    await traverse();
+    expect(names()).toEqual(['home']);
+    expect(tab.current.url).toBe('/');
+    // The history is in step: the next page's back pops it, and a page refusing back keeps its entry.
+    await router.push(b);
+    tab.back();
+    await traverse();
+    expect(names()).toEqual(['home']);
+    expect(tab.current.url).toBe('/');
+  });
+
+  it('steps over the frame entries when the app pops, counted or not', async () => {
+    tab.frameNavigates();
+    router.reclaimBack();
+    tab.frameNavigates();
+    router.pop();
+    await traverse();
+    expect(names()).toEqual(['home']);
+    expect(tab.current).toMatchObject({ url: '/', frame: 0 });
+    await router.push(c);
+    expect(tab.current.url).toBe('/c');
+    tab.back();
+    await traverse();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('keeps the page and its fresh entry when its back handling refuses', async () => {
+    tab.frameNavigates();
+    router.reclaimBack();
+    let answer = false;
+    router.setLeaveGuard(router.top!.id, () => answer);
+    tab.back();
+    await traverse();
+    expect(names()).toEqual(['home', 'a']);
+    expect(tab.current.url).toBe('/a');
+    answer = true;
+    tab.back();
+    await traverse();
+    expect(names()).toEqual(['home']);
+    expect(tab.current.url).toBe('/');
+  });
+
+  it('counts the frame entries again once the page is back on top', async () => {
+    await router.push(b);
+    tab.back();
+    await traverse();
+    expect(names()).toEqual(['home', 'a']);
+    router.reclaimBack();
+    tab.frameNavigates();
+    router.reclaimBack();
+    tab.back();
+    await traverse();
+    expect(names()).toEqual(['home']);
+    expect(tab.current.url).toBe('/');
   });
 });
 

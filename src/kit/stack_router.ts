@@ -4,6 +4,11 @@
  * pop. The history holds one entry per page of the stack, and one more for each open overlay (a sheet,
  * a dialog, a picker) of the top page, so back closes the topmost overlay before any page goes.
  * Entries below the current one are corrected to their page's path when the user arrives on them.
+ *
+ * A frame inside a page adds entries of its own when a link is followed in it, and the browser's
+ * back then moves the frame instead of the page. The router counts such entries by the history's
+ * length and steps over them: the entry they were added on stays behind as a spacer, a fresh entry
+ * takes its place on top, and arriving on the spacer counts as back from its page.
  */
 
 /** How a page comes in when pushed; it goes out the same way in reverse when popped. */
@@ -39,6 +44,8 @@ export interface HistoryPort {
   pushState(state: unknown, unused: string, url: string): void;
   replaceState(state: unknown, unused: string, url: string): void;
   go(delta: number): void;
+  /** How many entries the tab's history holds, frames' entries included. */
+  length(): number;
   listen(onPopState: (state: unknown) => void): () => void;
 }
 
@@ -47,6 +54,7 @@ export function browserHistory(): HistoryPort {
     pushState: (state, unused, url) => window.history.pushState(state, unused, url),
     replaceState: (state, unused, url) => window.history.replaceState(state, unused, url),
     go: (delta) => window.history.go(delta),
+    length: () => window.history.length,
     listen(onPopState) {
       const listener = (event: PopStateEvent) => onPopState(event.state);
       window.addEventListener('popstate', listener);
@@ -66,7 +74,17 @@ export interface StackRouterOptions<R extends RouteLike> {
 
 interface HistoryEntryState {
   readonly stackRouter: string;
+  /** The page or overlay the entry stands for: its place in the stack, overlays above their page. */
   readonly index: number;
+  /** Where the entry stands in the tab's history, counted from the router's first entry. */
+  readonly pos: number;
+}
+
+/** An entry given up for a fresh one above it, with the frames' entries that lie on it. */
+interface Spacer {
+  readonly index: number;
+  /** The position of its last frame entry (its own position when it has none). */
+  readonly last: number;
 }
 
 interface Entry<R extends RouteLike> {
@@ -105,7 +123,19 @@ export class StackRouter<R extends RouteLike> {
 
   private readonly history: HistoryPort | null;
   private readonly session = `${Date.now().toString(36)}-${++sessions}`;
+  /** The page or overlay whose entry is current; on a spacer, the one below the spacer's. */
   private historyIndex = 0;
+  /** The position of the current entry in the tab's history. */
+  private pos = 0;
+  /** The position of the own entry of each index up to the current one. */
+  private live: number[] = [0];
+  private readonly spacers = new Map<number, Spacer>();
+  private onSpacer = false;
+  /**
+   * The history's length right after the router's last push, while the current entry is still that
+   * push's; frames' entries grow it from there. Null when unknown (after a traversal).
+   */
+  private mark: number | null = null;
   private traversing = false;
   private stopListening: (() => void) | null = null;
 
@@ -148,7 +178,7 @@ export class StackRouter<R extends RouteLike> {
     // A second start (a view mounted again) only listens again.
     if (this.started) return Promise.resolve(true);
     this.started = true;
-    history?.replaceState(this.entryState(0), '', routes[0]?.path ?? '/');
+    history?.replaceState(this.entryState(0, 0), '', routes[0]?.path ?? '/');
     return this.replaceAll(routes);
   }
 
@@ -273,6 +303,51 @@ export class StackRouter<R extends RouteLike> {
     };
   }
 
+  /**
+   * For a top page that frames other documents: entries a frame has added above the current one
+   * (a link followed inside it) are stepped over, so the browser's back leaves the page in one press
+   * again. Cheap when nothing was added; call it whenever a frame may have navigated, and when the
+   * page comes back on top (the entries are counted from then on).
+   */
+  reclaimBack(): void {
+    const history = this.history;
+    if (!history || !this.stopListening || this.traversing || this.onSpacer || this.entries.length === 0) {
+      return;
+    }
+    if (this.mark === null) this.giveUpEntry(0);
+    else if (history.length() > this.mark) this.giveUpEntry(history.length() - this.mark);
+  }
+
+  /** Entries frames have added above the current one, as far as they can be counted. */
+  private frameSteps(): number {
+    if (!this.history || this.mark === null || this.onSpacer) return 0;
+    return Math.max(0, this.history.length() - this.mark);
+  }
+
+  /**
+   * The current entry, with the `steps` frames added above it, becomes a spacer, and a fresh entry of
+   * the same index is pushed above them, so back reaches this router again.
+   */
+  private giveUpEntry(steps: number): void {
+    this.pos += steps;
+    this.spacers.set(this.live[this.historyIndex]!, { index: this.historyIndex, last: this.pos });
+    this.pushEntry(this.historyIndex);
+  }
+
+  private pushEntry(index: number): void {
+    const history = this.history!;
+    const pos = this.pos + 1;
+    // A push drops every entry above the current one.
+    for (const at of this.spacers.keys()) if (at >= pos) this.spacers.delete(at);
+    history.pushState(this.entryState(index, pos), '', this.pathAt(index));
+    this.pos = pos;
+    this.live[index] = pos;
+    this.live.length = index + 1;
+    this.historyIndex = index;
+    this.onSpacer = false;
+    this.mark = history.length();
+  }
+
   private closeHold(onBack: () => void): void {
     try {
       onBack();
@@ -341,14 +416,17 @@ export class StackRouter<R extends RouteLike> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private entryState(index: number): HistoryEntryState {
-    return { stackRouter: this.session, index };
+  private entryState(index: number, pos: number): HistoryEntryState {
+    return { stackRouter: this.session, index, pos };
   }
 
-  private ownIndex(state: unknown): number | null {
+  private ownEntry(state: unknown): { index: number; pos: number } | null {
     const entry = state as Partial<HistoryEntryState> | null;
-    return entry && entry.stackRouter === this.session && typeof entry.index === 'number'
-      ? entry.index
+    return entry &&
+      entry.stackRouter === this.session &&
+      typeof entry.index === 'number' &&
+      typeof entry.pos === 'number'
+      ? { index: entry.index, pos: entry.pos }
       : null;
   }
 
@@ -367,36 +445,53 @@ export class StackRouter<R extends RouteLike> {
     const history = this.history;
     if (!history || !this.stopListening || this.traversing || this.entries.length === 0) return;
     const wanted = this.lastIndex;
-    if (this.historyIndex > wanted) {
-      // The rest of the work waits for the popstate this traversal causes.
+    const frames = this.frameSteps();
+    if (wanted < this.historyIndex || (this.onSpacer && wanted === this.historyIndex)) {
+      // Straight to the wanted entry, over the frames' entries and spacers between; the rest of the
+      // work waits for the popstate this traversal causes.
       this.traversing = true;
-      history.go(wanted - this.historyIndex);
+      this.mark = null;
+      history.go(this.live[wanted]! - (this.pos + frames));
       return;
     }
-    history.replaceState(this.entryState(this.historyIndex), '', this.pathAt(this.historyIndex));
-    while (this.historyIndex < wanted) {
-      this.historyIndex++;
-      history.pushState(this.entryState(this.historyIndex), '', this.pathAt(this.historyIndex));
+    if (frames > 0) this.giveUpEntry(frames);
+    if (!this.onSpacer) {
+      history.replaceState(this.entryState(this.historyIndex, this.pos), '', this.pathAt(this.historyIndex));
     }
+    while (this.historyIndex < wanted) this.pushEntry(this.historyIndex + 1);
   }
 
   private onPopState(state: unknown): void {
-    const index = this.ownIndex(state);
+    const entry = this.ownEntry(state);
     const wasTraversing = this.traversing;
     this.traversing = false;
-    if (index === null) {
+    this.mark = null;
+    if (entry === null) {
       // Back past this router's first entry (into entries of an earlier load): the app stays on its
       // first page and takes the entry over.
       this.historyIndex = 0;
+      this.pos = this.live[0]! - 1;
+      this.live = [this.pos];
+      this.spacers.clear();
+      this.onSpacer = false;
       this.closeHolds(0);
       if (this.entries.length > 1) this.removeFrom(1);
       else this.syncHistory();
       return;
     }
-    const from = this.historyIndex;
+    const back = entry.pos < this.pos;
+    const spacer = this.spacers.get(entry.pos);
+    // Back onto a spacer lands on its last frame entry; arriving there counts as back from its index.
+    this.pos = back && spacer ? spacer.last : entry.pos;
+    this.onSpacer = spacer !== undefined;
+    const index = spacer ? spacer.index - 1 : entry.index;
     this.historyIndex = index;
+    if (!spacer) {
+      this.live[index] = entry.pos;
+      if (back) this.live.length = index + 1;
+    }
     const steps = this.lastIndex - index;
-    if (wasTraversing || index >= from || steps <= 0) {
+    if (wasTraversing || !back || steps <= 0) {
       this.syncHistory();
       return;
     }

@@ -105,6 +105,30 @@ export function useBackClosable(open: boolean, onClose: () => void): void {
   }, [open, router, pageId]);
 }
 
+/** How often a page that frames other documents looks for entries its frames have added. */
+const FRAME_HISTORY_POLL_MS = 250;
+
+/**
+ * For a page that frames other documents (which add history entries of their own when a link is
+ * followed in them): while it is on top, the browser's back still leaves it in one press. The
+ * answer is to be called when a frame has loaded a document; the entries are looked for between
+ * loads as well, since a frame may add them without loading.
+ */
+export function useFramedHistory(): () => void {
+  const scope = useContext(StackPageContext);
+  const router = scope?.router;
+  const isTop = scope?.isTop ?? false;
+  useEffect(() => {
+    if (!router || !isTop) return;
+    router.reclaimBack();
+    const timer = setInterval(() => router.reclaimBack(), FRAME_HISTORY_POLL_MS);
+    return () => clearInterval(timer);
+  }, [router, isTop]);
+  return useCallback(() => {
+    if (isTop) router?.reclaimBack();
+  }, [router, isTop]);
+}
+
 interface Leaving<R extends RouteLike> {
   readonly page: StackPage<R>;
   /** exit: popped, plays its transition in reverse on top; under: replaced, stays below the new top. */

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { MapCamera, MapImplementationProps, MapPoint } from './map_view';
+import './leaflet_map_view.css';
+import type { MapCamera, MapImplementationProps, MapPoint } from './map_types';
 
 const MARKER_ICON = L.icon({
   iconUrl: '/assets/images/map_marker.svg',

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { act } from '@testing-library/react';
-import type { MapCamera, MapController, MapTiles, MapViewProps } from './map_view';
+import type { MapCamera, MapController, MapTiles, MapViewProps } from './map_types';
 
-export type { MapCamera, MapController, MapPoint, MapViewProps } from './map_view';
+export type { MapCamera, MapController, MapPoint, MapViewProps } from './map_types';
 
 /**
  * A map for tests, in place of the real one (`vi.mock` of map_view): it draws the marker as text,

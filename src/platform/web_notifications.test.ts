@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { detailsFor } from '../application/notification_service/notification_service_bloc';
 import { systemNotifications } from '../application/notification_service/notification_test_fakes';
 import { NotificationData } from '../domain/notification_service/notification_data';
-import type { PushMessage } from './push_service';
+import type { PushMessage } from './push_message';
 
 const entry = NotificationData.of({
   id: 7,

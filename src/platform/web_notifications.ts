@@ -1,7 +1,7 @@
 import { debugLog } from '../kit/debug_log';
 import { LAUNCH_PARAMETER, NOTIFICATION_CLICK } from './notification_click';
 import { readPushMessage } from './push_message';
-import type { PushMessage } from './push_service';
+import type { PushMessage } from './push_message';
 
 /** How the notification service starts: the small icon, and what iOS asks for and shows. */
 export interface NotificationSettings {

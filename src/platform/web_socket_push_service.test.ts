@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from './push_service';
+import type { PushMessage } from './push_message';
 import { pushHubUrl } from './push_service';
 import { DEVICE_TOKEN_KEY, WebSocketPushService, type SocketLike } from './web_socket_push_service';
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../kit/debug_log';
 import { readPushMessage } from './push_message';
-import type { BackgroundMessageHandler, PushListener, PushMessage, PushService } from './push_service';
+import type { BackgroundMessageHandler, PushListener, PushMessage, PushService } from './push_message';
 import { webNotifications, type WebNotifications } from './web_notifications';
 
 /** Where the layer keeps the device token the hub gave it; not one of the app's preferences. */

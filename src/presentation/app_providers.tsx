@@ -25,7 +25,8 @@ import type { ChatRoomBloc } from '../application/mentoring/chat/chat_room/chat_
 import { ChatRoomBlocContext } from '../application/mentoring/chat/chat_room/chat_room_bloc_context';
 import { ReferralBlocContext } from '../application/referral/referral_bloc_context';
 import { ProfileBlocContext } from '../application/user/profile_bloc_context';
-import { loadSessionServices, Tokens } from '../injection';
+import { loadSessionServices } from '../injection';
+import { Tokens } from '../service_tokens';
 import { getIt } from '../kit/locator';
 import { debugLog } from '../kit/debug_log';
 import { keyValueStore, savedStateStore } from '../platform/key_value_store';

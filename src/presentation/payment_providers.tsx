@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PaymentBlocContext } from '../application/payment_gateway/payment_bloc_context';
 import { PaymentMethodBlocContext } from '../application/payment_gateway/payment_method_bloc_context';
-import { Tokens } from '../injection';
+import { Tokens } from '../service_tokens';
 import { getIt } from '../kit/locator';
 
 /**

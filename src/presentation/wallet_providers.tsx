@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { WalletBlocContext } from '../application/wallet/wallet_bloc_context';
 import { WithdrawBlocContext } from '../application/withdraw/withdraw_bloc_context';
 import { WithdrawalAccountBlocContext } from '../application/withdrawal_account/withdrawal_account_bloc_context';
-import { Tokens } from '../injection';
+import { Tokens } from '../service_tokens';
 import { getIt } from '../kit/locator';
 
 /**

@@ -6,7 +6,7 @@ import {
 } from '../../infrastructure/notification_service/notification_data_dto';
 import { debugLog } from '../../kit/debug_log';
 import { savedStateStore, type SavedStateStore } from '../../platform/key_value_store';
-import type { PushMessage, PushNotificationPart } from '../../platform/push_service';
+import type { PushMessage, PushNotificationPart } from '../../platform/push_message';
 
 /** The key of the saved history: the holder's name. */
 export const HISTORY_KEY = 'NotificationServiceBloc';

@@ -5,7 +5,7 @@ import { Bloc } from '../../kit/bloc';
 import { debugLog } from '../../kit/debug_log';
 import { savedStateStore, type SavedStateStore } from '../../platform/key_value_store';
 import type { PlatformName } from '../../platform/platform_identity';
-import type { PushMessage, PushService } from '../../platform/push_service';
+import type { PushMessage, PushService } from '../../platform/push_message';
 import type {
   LocalNotifications,
   NotificationChannel,

@@ -7,7 +7,7 @@ import type {
   PushListener,
   PushMessage,
   PushService,
-} from '../../platform/push_service';
+} from '../../platform/push_message';
 import { NOTIFICATION_CLICK } from '../../platform/notification_click';
 import { WebNotifications, type NotificationPlatform } from '../../platform/web_notifications';
 

@@ -3,7 +3,7 @@ import type { IWalletRepository } from '../../domain/wallet/i_wallet_repository'
 import { Wallet } from '../../domain/wallet/wallet';
 import { WalletFailure } from '../../domain/wallet/wallet_failure';
 import { fail, ok, type Result } from '../../kit/result';
-import type { PushMessage } from '../../platform/push_service';
+import type { PushMessage } from '../../platform/push_message';
 import { FakePushService } from '../notification_service/notification_test_fakes';
 import { WalletBloc } from './wallet_bloc';
 import { WalletEvent } from './wallet_event';

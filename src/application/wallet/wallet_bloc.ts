@@ -4,7 +4,7 @@ import { WalletFailure } from '../../domain/wallet/wallet_failure';
 import { Bloc } from '../../kit/bloc';
 import { copyWith } from '../../kit/data';
 import { resultOf, type Result } from '../../kit/result';
-import type { PushMessage, PushService } from '../../platform/push_service';
+import type { PushMessage, PushService } from '../../platform/push_message';
 import { WalletEvent } from './wallet_event';
 import { WalletState } from './wallet_state';
 

@@ -5,7 +5,7 @@ import { DateRange, PreviewTurnover, ReportDailySales } from '../../../domain/bu
 import { Store } from '../../../domain/business/store/store';
 import { copyWith } from '../../../kit/data';
 import { fail, ok, type Result } from '../../../kit/result';
-import type { PushMessage } from '../../../platform/push_service';
+import type { PushMessage } from '../../../platform/push_message';
 import { FakePushService } from '../../notification_service/notification_test_fakes';
 import { ReportBloc } from './report_bloc';
 import { ReportEvent } from './report_event';

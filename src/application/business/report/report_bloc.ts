@@ -3,7 +3,7 @@ import type { IReportRepository } from '../../../domain/business/report/i_report
 import { Bloc } from '../../../kit/bloc';
 import { copyWith } from '../../../kit/data';
 import { fail, ok, resultOf, type Result } from '../../../kit/result';
-import type { PushMessage, PushService } from '../../../platform/push_service';
+import type { PushMessage, PushService } from '../../../platform/push_message';
 import { ReportEvent } from './report_event';
 import { ReportState, type ReportQuery } from './report_state';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import Drawer from '@mui/material/Drawer';
+import Drawer, { type DrawerProps } from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors, w } from '../../theme';
 import { useKeyboardInset } from './keyboard_inset';
@@ -17,11 +18,14 @@ export function bottomSheetPaperSx(radius: number) {
 /**
  * A modal sheet from the bottom of the app's column, on the page grey with its top corners rounded
  * by 15, lifted above the on-screen keyboard. The caller keeps it open and hears of its dismissal.
+ * With `dragToClose` a drag down on the sheet closes it too (a scrolling or pulled list inside keeps
+ * its own drags).
  */
 export function BottomSheet({
   open,
   onClose,
   onExited,
+  dragToClose = false,
   sx,
   children,
 }: {
@@ -30,31 +34,41 @@ export function BottomSheet({
   onClose: () => void;
   /** After it has left the screen. */
   onExited?: () => void;
+  dragToClose?: boolean;
   sx?: SxProps<Theme>;
   children: ReactNode;
 }) {
   const inset = useKeyboardInset();
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
+  const props: DrawerProps = {
+    anchor: 'bottom',
+    open,
+    onClose,
+    slotProps: {
+      paper: {
+        sx: [
+          {
+            ...bottomSheetPaperSx(15),
+            maxHeight: '100%',
+            bottom: `${inset}px`,
+            bgcolor: AppColors.background,
+          },
+          ...(Array.isArray(sx) ? (sx as SxProps<Theme>[]) : [sx ?? {}]),
+        ] as SxProps<Theme>,
+      },
+      transition: { onExited },
+    },
+    children,
+  };
+  return dragToClose ? (
+    // It never opens by a swipe, and like the plain sheet it leaves nothing behind once closed.
+    <SwipeableDrawer
+      {...props}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: [
-            {
-              ...bottomSheetPaperSx(15),
-              maxHeight: '100%',
-              bottom: `${inset}px`,
-              bgcolor: AppColors.background,
-            },
-            ...(Array.isArray(sx) ? (sx as SxProps<Theme>[]) : [sx ?? {}]),
-          ] as SxProps<Theme>,
-        },
-        transition: { onExited },
-      }}
-    >
-      {children}
-    </Drawer>
+      onOpen={() => {}}
+      disableSwipeToOpen
+      ModalProps={{ keepMounted: false }}
+    />
+  ) : (
+    <Drawer {...props} />
   );
 }

@@ -26,6 +26,11 @@ const INDICATOR_STROKE_PX = 2.5;
 
 type Refresh = () => Promise<void> | void;
 
+/** Tells a draggable sheet around the element (MUI's swipeable drawer) to leave this touch alone. */
+function claimTouch(event: TouchEvent): void {
+  (event as TouchEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
+}
+
 interface Drag {
   readonly id: number;
   readonly startY: number;
@@ -123,7 +128,10 @@ export function usePullToRefresh(onRefresh?: Refresh): PullToRefreshState {
     const touchOf = (event: TouchEvent) => event.changedTouches[0];
     const onStart = (event: TouchEvent) => {
       const touch = touchOf(event);
-      if (touch && event.touches.length === 1) start(touch.identifier, touch.clientY);
+      if (!touch || event.touches.length !== 1) return;
+      start(touch.identifier, touch.clientY);
+      // A touch the pull follows is not also a drag of a sheet around the list.
+      if (drag.current?.id === touch.identifier) claimTouch(event);
     };
     const onMove = (event: TouchEvent) => {
       const touch = touchOf(event);

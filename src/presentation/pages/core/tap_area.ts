@@ -15,6 +15,11 @@ export interface DrawnSize {
   readonly height?: string;
   /** The drawn corners' radius, for a control that draws a background. */
   readonly radius?: string;
+  /**
+   * The margin the control stands with (top, right, bottom, left), kept as it is: the extension is
+   * taken off it. Without it the control's margin is the extension's alone.
+   */
+  readonly margin?: readonly [string, string, string, string];
 }
 
 /**
@@ -26,9 +31,10 @@ export interface DrawnSize {
  * control's own padding. Where neighbours stand closer than that, their areas overlap: draw such a
  * control in a raised child (as the intro dots do), so no neighbour's area covers what it draws.
  */
-export function tapArea({ width, height, radius }: DrawnSize): CSSObject {
+export function tapArea({ width, height, radius, margin }: DrawnSize): CSSObject {
   const x = growth(width);
   const y = growth(height);
+  const [top, right, bottom, left] = margin ?? [];
   return {
     boxSizing: 'border-box',
     ...(width !== undefined && { width: `calc(${width} + 2 * ${x})` }),
@@ -36,7 +42,10 @@ export function tapArea({ width, height, radius }: DrawnSize): CSSObject {
     borderStyle: 'solid',
     borderColor: 'transparent',
     borderWidth: `${y} ${x}`,
-    margin: `calc(-1 * ${y}) calc(-1 * ${x})`,
+    margin:
+      margin === undefined
+        ? `calc(-1 * ${y}) calc(-1 * ${x})`
+        : `calc(${top} - ${y}) calc(${right} - ${x}) calc(${bottom} - ${y}) calc(${left} - ${x})`,
     backgroundClip: 'padding-box',
     ...(radius !== undefined && {
       // The padding edge's curve is the outer one less the border, so it stays the drawn radius.

@@ -17,7 +17,7 @@ import { GoodsCategoryX, type GoodsCategory } from '../../../domain/business/goo
 import { Goods } from '../../../domain/business/goods/goods';
 import type { GoodsCatalogue } from '../../../domain/business/goods/goods_catalogue';
 import { GoodsUnitX, type GoodsUnit } from '../../../domain/business/goods/unit';
-import { Tokens } from '../../../injection';
+import { Tokens } from '../../../service_tokens';
 import { intX } from '../../../infrastructure/core/formatter';
 import { createBlocContext, useBlocListener, useBlocState } from '../../../kit/bloc_react';
 import { copyWith } from '../../../kit/data';
@@ -199,23 +199,30 @@ function GoodsFormView({ editing }: { editing: boolean }) {
       <Box ref={rows} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: h(16) }}>
           <GoodsPhoto state={state} picked={picked} onTap={() => void takePhoto()} />
-          <ButtonBase
-            onClick={() => void scan()}
-            sx={{
-              mt: h(12),
-              px: w(16),
-              height: h(36),
-              gap: w(6),
-              borderRadius: w(18),
-              border: `1px solid ${AppColors.brand}`,
-              color: AppColors.brand,
-              fontSize: sp(14),
-              fontWeight: 700,
-            }}
-          >
-            <LbIcon icon={BARCODE_SCAN} size={w(20)} color={AppColors.brand} />
-            Scan Barcode
-          </ButtonBase>
+          <Box sx={{ mt: h(12) }}>
+            {/* The outlined pill is drawn inside; the button around it takes taps on 44 px. */}
+            <ButtonBase onClick={() => void scan()} sx={tapArea({ height: h(36), radius: w(18) })}>
+              <Box
+                component="span"
+                sx={{
+                  boxSizing: 'border-box',
+                  height: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  px: w(16),
+                  gap: w(6),
+                  borderRadius: w(18),
+                  border: `1px solid ${AppColors.brand}`,
+                  color: AppColors.brand,
+                  fontSize: sp(14),
+                  fontWeight: 700,
+                }}
+              >
+                <LbIcon icon={BARCODE_SCAN} size={w(20)} color={AppColors.brand} />
+                Scan Barcode
+              </Box>
+            </ButtonBase>
+          </Box>
         </Box>
         <InputText
           key={`barcode-${barcodeKey}`}

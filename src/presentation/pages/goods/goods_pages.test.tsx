@@ -18,7 +18,7 @@ import type { IGoodsRepository } from '../../../domain/business/goods/i_goods_re
 import { Store } from '../../../domain/business/store/store';
 import type { PickedImage } from '../../../domain/core/picked_image';
 import { AtLeastNumber, FilledString, PositiveNumber } from '../../../domain/core/value_objects';
-import { Tokens } from '../../../injection';
+import { Tokens } from '../../../service_tokens';
 import { copyWith } from '../../../kit/data';
 import { getIt } from '../../../kit/locator';
 import { fail, ok, type Result, type Unit } from '../../../kit/result';

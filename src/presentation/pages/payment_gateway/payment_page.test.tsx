@@ -22,6 +22,8 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 let holders: CheckoutHolders;
 let openWindow: ReturnType<typeof vi.fn<(url: string, target: string, features: string) => unknown>>;
+/** The e-wallet's own scheme is handed to the app by the location. */
+let assign: ReturnType<typeof vi.fn<(url: string) => void>>;
 
 async function openPage(issued: Payment, props: Partial<PaymentPageProps> = {}) {
   holders.payment.add(PaymentEvent.started(issued));
@@ -29,7 +31,7 @@ async function openPage(issued: Payment, props: Partial<PaymentPageProps> = {}) 
   const callbacks = { onCancel: vi.fn(), onFinish: vi.fn(), waitFinish: null, ...props };
   const view = render(
     <CheckoutProviders holders={holders}>
-      <PaymentPage {...callbacks} launcher={createUrlLauncher(['dompetku:'], openWindow)} />
+      <PaymentPage {...callbacks} launcher={createUrlLauncher(['dompetku:'], openWindow, assign)} />
       <FlashHost />
     </CheckoutProviders>,
   );
@@ -42,6 +44,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   holders = checkoutHolders();
   openWindow = vi.fn<(url: string, target: string, features: string) => unknown>();
+  assign = vi.fn<(url: string) => void>();
 });
 afterEach(async () => {
   await advance(10_000);
@@ -80,12 +83,13 @@ describe('PaymentPage', () => {
   it('shows the QR and the e-wallet row, and opens the link once on arrival only', async () => {
     await openPage(payment(600, { actions: [qr, deeplink] }));
     expect(screen.getByRole('heading', { name: 'Pembayaran' })).toBeInTheDocument();
-    expect(openWindow.mock.calls).toEqual([[deeplink.url, '_blank', 'noopener,noreferrer']]);
+    expect(assign.mock.calls).toEqual([[deeplink.url]]);
     holders.payment.add(PaymentEvent.loading(true));
     await advance(0);
-    expect(openWindow).toHaveBeenCalledTimes(1);
+    expect(assign).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: /Buka e-Wallet/ }));
-    expect(openWindow).toHaveBeenCalledTimes(2);
+    expect(assign).toHaveBeenCalledTimes(2);
+    expect(openWindow).not.toHaveBeenCalled();
     expect(within(screen.getByTestId('qr-image')).getByRole('img')).toHaveAttribute('src', qr.url);
     expect(screen.getByText('Ketuk untuk perbesar')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Perbesar QR' }));
@@ -97,6 +101,7 @@ describe('PaymentPage', () => {
     await openPage(payment(600, { actions: [script] }));
     fireEvent.click(screen.getByRole('button', { name: /Buka e-Wallet/ }));
     expect(openWindow).not.toHaveBeenCalled();
+    expect(assign).not.toHaveBeenCalled();
   });
 
   it('loads no QR picture from a data: address', async () => {

@@ -10,7 +10,7 @@ import { HttpError } from '../../../domain/core/errors';
 import { FilledString, Phone } from '../../../domain/core/value_objects';
 import { User } from '../../../domain/user/user';
 import { UserFailure } from '../../../domain/user/user_failure';
-import { Tokens } from '../../../injection';
+import { Tokens } from '../../../service_tokens';
 import { getIt } from '../../../kit/locator';
 import { fail, ok, type Result } from '../../../kit/result';
 import { FlashHost } from '../core/my_flushbar';

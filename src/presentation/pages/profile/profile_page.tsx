@@ -15,7 +15,7 @@ import { refusalMessage } from '../../../domain/core/errors';
 import { GENDER_LABELS } from '../../../domain/core/value_validators';
 import type { GovernmentArea, GovernmentAreaOption } from '../../../domain/user/government_area';
 import { User } from '../../../domain/user/user';
-import { Tokens } from '../../../injection';
+import { Tokens } from '../../../service_tokens';
 import { createBlocContext, useBlocListener, useBlocSelector, useBlocState } from '../../../kit/bloc_react';
 import { getIt } from '../../../kit/locator';
 import { AppColors, h, w } from '../../theme';

@@ -15,6 +15,8 @@ import { DateTimeX } from '../../../infrastructure/core/formatter';
 import { useBackClosable } from '../../../kit/stack_router_view';
 import { AppColors, sp, w } from '../../theme';
 import { bottomSheetPaperSx } from '../core/bottom_sheet';
+import { pickerTapAreasSx, TEXT_BUTTON_HEIGHT } from '../core/picker_tap_areas';
+import { tapArea } from '../core/tap_area';
 
 const LOCALE_TEXT = idID.components.MuiLocalizationProvider.defaultProps.localeText;
 /** The first day a range may start on (a UTC date). */
@@ -22,6 +24,12 @@ const FIRST_RANGE_DAY = new Date(Date.UTC(1900, 0, 1));
 /** The first year offered, in every time zone. */
 const FIRST_YEAR = new Date(1950, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** "Batal" and "Simpan" as written, taking taps on 44 px around the text button. */
+const RANGE_BUTTON_SX = {
+  textTransform: 'none',
+  ...tapArea({ height: TEXT_BUTTON_HEIGHT, radius: '4px' }),
+} as const;
 
 const dayOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -90,16 +98,17 @@ export function DateRangeChoice({ onEnd }: { onEnd: (range: DateRange | null) =>
             minDate={FIRST_RANGE_DAY}
             maxDate={now}
             slots={{ day: RangeDay }}
+            sx={pickerTapAreasSx}
           />
         </RangeContext.Provider>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 2 }}>
-          <Button onClick={() => end(null)} sx={{ textTransform: 'none' }}>
+          <Button onClick={() => end(null)} sx={RANGE_BUTTON_SX}>
             Batal
           </Button>
           <Button
             disabled={range.end === null}
             onClick={() => range.end && end(DateRange.of(range.start, range.end))}
-            sx={{ textTransform: 'none' }}
+            sx={RANGE_BUTTON_SX}
           >
             Simpan
           </Button>
@@ -134,7 +143,7 @@ export function YearChoice({ onEnd }: { onEnd: (year: Date | null) => void }) {
           minDate={FIRST_YEAR}
           maxDate={now}
           onChange={(year: Date) => end(year)}
-          sx={{ width: '100%', maxHeight: '50vh' }}
+          sx={{ width: '100%', maxHeight: '50vh', ...pickerTapAreasSx }}
         />
       </Drawer>
     </LocalizationProvider>

@@ -1,6 +1,6 @@
 import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
 import { StoreFormBloc } from '../../../application/business/store/store_form_bloc';
-import { Tokens } from '../../../injection';
+import { Tokens } from '../../../service_tokens';
 import { getIt } from '../../../kit/locator';
 import { useAppRouter } from '../../routes/app_router_context';
 import { SplashRoute } from '../../routes/app_routes';

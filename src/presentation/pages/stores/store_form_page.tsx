@@ -2,7 +2,7 @@ import { AuthBlocContext } from '../../../application/auth/auth_bloc_context';
 import { AuthEvent } from '../../../application/auth/auth_event';
 import { StoreFormBloc } from '../../../application/business/store/store_form_bloc';
 import type { Store } from '../../../domain/business/store/store';
-import { Tokens } from '../../../injection';
+import { Tokens } from '../../../service_tokens';
 import { getIt } from '../../../kit/locator';
 import { useAppRouter } from '../../routes/app_router_context';
 import { mRouter, RouterNavigation } from '../../routes/router_navigation';

@@ -13,7 +13,7 @@ import type { Area } from '../../../domain/address/address';
 import type { AddressFailure } from '../../../domain/address/address_failure';
 import { BusinessType } from '../../../domain/business/core/business_type';
 import type { User } from '../../../domain/user/user';
-import { Tokens } from '../../../injection';
+import { Tokens } from '../../../service_tokens';
 import { getIt } from '../../../kit/locator';
 import { ok, type Result } from '../../../kit/result';
 import { fakeMap } from '../../../platform/map_view_test_fake';

@@ -11,6 +11,7 @@ import { EmptyData } from '../core/empty_data';
 import { GoodsItem } from '../core/goods_item';
 import { PullToRefresh } from '../core/pull_to_refresh';
 import { useRowWindow } from '../core/row_window';
+import { tapArea } from '../core/tap_area';
 
 const EMPTY_GOODS_IMAGE = '/assets/images/empty_goods.svg';
 const CATEGORY_FADE_MS = 350;
@@ -110,21 +111,31 @@ export const CategoryBar = memo(function CategoryBar({
             onClick={() => {
               if (!deepEqual(category, active)) onSelect(category);
             }}
-            sx={{
-              flexShrink: 0,
-              maxWidth: w(140),
-              height: w(40),
-              px: w(18),
-              borderRadius: w(20),
-              bgcolor: selected ? AppColors.accent : '#FFFFFF',
-              color: selected ? '#FFFFFF' : AppColors.brand,
-              fontSize: sp(13),
-              fontWeight: 700,
-              boxShadow: 1,
-            }}
+            // The chip is drawn inside (its shadow keeps to it); the button takes taps on 44 px.
+            sx={{ flexShrink: 0, maxWidth: w(140), ...tapArea({ height: w(40), radius: w(20) }) }}
           >
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {category.name}
+            <Box
+              component="span"
+              sx={{
+                height: '100%',
+                minWidth: 0,
+                display: 'flex',
+                alignItems: 'center',
+                px: w(18),
+                borderRadius: w(20),
+                bgcolor: selected ? AppColors.accent : '#FFFFFF',
+                color: selected ? '#FFFFFF' : AppColors.brand,
+                fontSize: sp(13),
+                fontWeight: 700,
+                boxShadow: 1,
+              }}
+            >
+              <Box
+                component="span"
+                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {category.name}
+              </Box>
             </Box>
           </ButtonBase>
         );

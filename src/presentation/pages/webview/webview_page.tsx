@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useFramedHistory } from '../../../kit/stack_router_view';
 import { AppColors } from '../../theme';
 import { MyAppBar } from '../core/my_app_bar';
 import { webFrameOf } from './web_frame';
@@ -15,6 +16,8 @@ export function WebviewPage({ url }: { url: string }) {
   // The frame starts its page as it is drawn; its load event tells when that page, or one a link
   // inside it led to, has finished. A frame of another origin tells no start of later pages.
   const [loading, setLoading] = useState(frame !== null);
+  // Links followed in the frame add history entries; back still leaves the page at once.
+  const frameLoaded = useFramedHistory();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
       <MyAppBar title="Lumbrava" color="#FFFFFF" backgroundColor={AppColors.background} />
@@ -29,7 +32,10 @@ export function WebviewPage({ url }: { url: string }) {
             sandbox={frame.sandbox}
             referrerPolicy="no-referrer"
             allow="autoplay 'none'"
-            onLoad={() => setLoading(false)}
+            onLoad={() => {
+              setLoading(false);
+              frameLoaded();
+            }}
             sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
           />
         )}

@@ -14,10 +14,11 @@ import type { WithdrawState } from '../../../application/withdraw/withdraw_state
 import { WithdrawalAccountBlocContext } from '../../../application/withdrawal_account/withdrawal_account_bloc_context';
 import { WithdrawalAccountEvent } from '../../../application/withdrawal_account/withdrawal_account_event';
 import type { WithdrawalAccountState } from '../../../application/withdrawal_account/withdrawal_account_state';
+import type { WithdrawalAccount } from '../../../domain/withdrawal/withdrawal_account';
 import { intX, StringX } from '../../../infrastructure/core/formatter';
 import { useBlocListener, useBlocSelector, useBlocState } from '../../../kit/bloc_react';
 import { deepEqual } from '../../../kit/data';
-import { useBackClosable, usePageLeft } from '../../../kit/stack_router_view';
+import { useBackClosable, usePageLeft, useStackPage } from '../../../kit/stack_router_view';
 import { createDeviceAuth, type AuthenticationOptions, type DeviceAuth } from '../../../platform/device_auth';
 import { useAppRouter } from '../../routes/app_router_context';
 import { WithdrawalAccountFormRoute, WithdrawResponseRoute } from '../../routes/app_routes';
@@ -57,6 +58,8 @@ function ConfirmDialog({ open, onYes, onNo }: { open: boolean; onYes: () => void
         fontWeight: 700,
         textTransform: 'none',
         borderRadius: w(10),
+        // Drawn 44 px tall at the least: a raised button's shadow follows its whole box.
+        minHeight: 44,
         '&:hover': { bgcolor: color },
       }}
     >
@@ -222,15 +225,20 @@ export function WithdrawFormPage({ deviceAuth }: { deviceAuth?: DeviceAuth } = {
     withdrawBloc.add(WithdrawEvent.messageShown());
   });
 
-  // An account just saved on the account form becomes the chosen one.
+  // An account just saved on the account form becomes the chosen one, brought into view once this
+  // page is on top again.
+  const [revealed, setRevealed] = useState<WithdrawalAccount | null>(null);
+  const { isTop } = useStackPage();
   const handledSave = useRef<WithdrawalAccountState['optionFailureOrUnit']>(null);
   useBlocListener(accountBloc, (current) => {
     const outcome = current.optionFailureOrUnit;
     if (outcome === null || outcome === handledSave.current || !outcome.ok) return;
     handledSave.current = outcome;
     const saved = current.newAccount;
-    if (current.withdrawalAccounts.some((account) => deepEqual(account, saved)))
+    if (current.withdrawalAccounts.some((account) => deepEqual(account, saved))) {
       withdrawBloc.add(WithdrawEvent.accountSelected(saved));
+      setRevealed(saved);
+    }
   });
 
   const addAccount = () => {
@@ -261,7 +269,17 @@ export function WithdrawFormPage({ deviceAuth }: { deviceAuth?: DeviceAuth } = {
                 event.target.checked ? toggleAllBalance(balance, true) : toggleAllBalance(0, false)
               }
               slotProps={{ input: { 'aria-label': 'Tarik semua saldo' } }}
-              sx={{ color: AppColors.brand, '&.Mui-checked': { color: AppColors.brand } }}
+              sx={{
+                color: AppColors.brand,
+                '&.Mui-checked': { color: AppColors.brand },
+                // The box is drawn 38 px wide; its input takes taps 3 px beyond it on every side.
+                '& input': {
+                  top: '-3px',
+                  left: '-3px',
+                  width: 'calc(100% + 6px)',
+                  height: 'calc(100% + 6px)',
+                },
+              }}
             />
             <ButtonBase
               onClick={() =>
@@ -295,6 +313,8 @@ export function WithdrawFormPage({ deviceAuth }: { deviceAuth?: DeviceAuth } = {
                 key={type}
                 title={`Akun ${type}`}
                 accounts={accounts.filter((account) => account.pelbry.type === type)}
+                reveal={isTop ? revealed : null}
+                onRevealed={() => setRevealed(null)}
               />
             ))}
           </Box>

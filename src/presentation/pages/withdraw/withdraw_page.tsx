@@ -157,7 +157,8 @@ export function WithdrawPage() {
               <Button
                 variant="contained"
                 onClick={withdraw}
-                sx={{ ...mainButtonSx, py: h(8), px: w(20), fontSize: sp(14) }}
+                // Drawn 44 px tall at the least: its glow follows the whole box.
+                sx={{ ...mainButtonSx, py: h(8), px: w(20), fontSize: sp(14), minHeight: 44 }}
               >
                 Tarik Dana
               </Button>

@@ -8,7 +8,7 @@ import { Bloc } from '../../../../kit/bloc';
 import { copyWith } from '../../../../kit/data';
 import { resultOf } from '../../../../kit/result';
 import { ConsultationFailure } from '../../../../domain/mentoring/consultation/consultation_failure';
-import type { PushMessage, PushService } from '../../../../platform/push_service';
+import type { PushMessage, PushService } from '../../../../platform/push_message';
 import { topicMessage } from '../../../../infrastructure/core/fcm_message_data_dto';
 import { ConsultationHistoryEvent } from './consultation_history_event';
 import { ConsultationHistoryState } from './consultation_history_state';

@@ -264,6 +264,30 @@ describe('the saved room', () => {
     ]);
   });
 
+  it('ended while its history loads, stops listening: the next read-only chat shows none of its messages', async () => {
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    const repository = new FakeMessages();
+    repository.list = { result: ok([serverMessage({ id: 'a', content: 'lama' })]), afterMs: 100 };
+    const push = new FakePushService();
+    const bloc = new ChatRoomBloc(repository, push, saved);
+    expect(bloc.state.restored).toBe(true);
+    bloc.add(ChatRoomEvent.started('room-1', USER, MENTOR));
+    await vi.advanceTimersByTimeAsync(10);
+    bloc.add(ChatRoomEvent.ended());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(push.topics.size).toBe(0);
+
+    repository.list = { result: ok([serverMessage({ id: 'r', content: 'riwayat' })]), afterMs: 0 };
+    bloc.add(ChatRoomEvent.showOnly('room-7', USER, MENTOR));
+    await vi.advanceTimersByTimeAsync(0);
+    push.emit(
+      onTopic('chat_room_room-1', messageJson({ id: 'live', content: 'baru', sender: { id: MENTOR.id } })),
+    );
+    await vi.advanceTimersByTimeAsync(600);
+    expect(bloc.state.messages.map((m) => m.content)).toEqual(['riwayat']);
+  });
+
   it('is dropped when another user starts, and its history is not asked for', async () => {
     open();
     await vi.advanceTimersByTimeAsync(0);

@@ -16,7 +16,7 @@ import { debugLog } from '../../../../kit/debug_log';
 import { topicMessage } from '../../../../infrastructure/core/fcm_message_data_dto';
 import { MessageDto, MessageDtoX } from '../../../../infrastructure/mentoring/chat/message/message_dto';
 import type { SavedStateStore } from '../../../../platform/key_value_store';
-import type { PushMessage, PushService } from '../../../../platform/push_service';
+import type { PushMessage, PushService } from '../../../../platform/push_message';
 import { ChatRoomEvent } from './chat_room_event';
 import { CHAT_ROOM_SAVED_STATE_KEY, ChatRoomState } from './chat_room_state';
 
@@ -37,6 +37,8 @@ export class ChatRoomBloc extends Bloc<ChatRoomEvent, ChatRoomState> {
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts room changes: a history reply asked for before the latest one is dropped. */
   private roomChanges = 0;
+  /** Counts the rooms left (ended, or another room started): a `started` whose room was left while it waited does not listen. */
+  private roomsLeft = 0;
   /** The answers of picture posts that came before their local copy was shown, by its custom id. */
   private readonly earlyAnswers = new Map<string, Message>();
   private lastSaved = '';
@@ -123,16 +125,20 @@ export class ChatRoomBloc extends Bloc<ChatRoomEvent, ChatRoomState> {
       // Another room: the earlier room's messages and topic are left behind.
       if (held.id !== '') this.push?.unsubscribeFromTopic(topicOf(held.id));
       this.roomChanges += 1;
+      this.roomsLeft += 1;
       this.earlyAnswers.clear();
       this.change({ messages: [] });
     }
     this.change({ id: chatRoomId, myIdentity: user, mentor });
+    const room = this.roomsLeft;
     if (this.state.restored) {
       const asked = this.roomChanges;
       const history = await this.repository.getAllMessage(chatRoomId, mentor.id, user.id);
       if (asked === this.roomChanges) {
         this.change({ restored: false, messages: history.ok ? history.value : this.state.messages });
       }
+      // Ended (or left for another room) while its history loaded: nothing more of this room.
+      if (room !== this.roomsLeft || this.isClosed) return;
     }
     const topic = topicOf(chatRoomId);
     this.push?.subscribeToTopic(topic);
@@ -167,6 +173,7 @@ export class ChatRoomBloc extends Bloc<ChatRoomEvent, ChatRoomState> {
     this.stopListening?.();
     this.stopListening = null;
     this.roomChanges += 1;
+    this.roomsLeft += 1;
     this.earlyAnswers.clear();
     this.emit(ChatRoomState.initial());
   }

@@ -29,7 +29,7 @@ import { copyWith } from '../../../../kit/data';
 import { debugLog } from '../../../../kit/debug_log';
 import { fail, ok, resultOf, type Result } from '../../../../kit/result';
 import type { SavedStateStore } from '../../../../platform/key_value_store';
-import type { PushMessage, PushService } from '../../../../platform/push_service';
+import type { PushMessage, PushService } from '../../../../platform/push_message';
 import { ConsultationEvent } from './consultation_event';
 import { ConsultationState } from './consultation_state';
 

@@ -126,6 +126,7 @@ describe('the list loads', () => {
       data: [],
       filteredData: [],
       availableSpecialists: [],
+      specialistsFailed: true,
       loading: false,
     });
     expect(push.listening).toBe(1);
@@ -151,7 +152,7 @@ describe('the list loads', () => {
     expect(bloc.state.loading).toBe(true);
     bloc.add(MentorListEvent.fetchAllSumary(true));
     await vi.advanceTimersByTimeAsync(0);
-    expect(bloc.state).toMatchObject({ availableSpecialists: [], loading: false });
+    expect(bloc.state).toMatchObject({ availableSpecialists: [], specialistsFailed: false, loading: false });
     expect(sent).not.toContain('watchStarted');
     expect(push.listening).toBe(1);
   });

@@ -13,7 +13,7 @@ import { Bloc } from '../../../../kit/bloc';
 import { copyWith } from '../../../../kit/data';
 import { debugLog } from '../../../../kit/debug_log';
 import { fail, type Result } from '../../../../kit/result';
-import type { PushMessage, PushService } from '../../../../platform/push_service';
+import type { PushMessage, PushService } from '../../../../platform/push_message';
 import { MentorListEvent } from './mentor_list_event';
 import { MentorListState } from './mentor_list_state';
 
@@ -92,7 +92,11 @@ export class MentorListBloc extends Bloc<MentorListEvent, MentorListState> {
         if (event.forceRefresh !== true && this.state.availableSpecialists.length > 0) return;
         this.change({ loading: true });
         const outcome = await settled(() => this.repository.getSpecialists());
-        this.change({ availableSpecialists: outcome.ok ? outcome.value : [], loading: false });
+        this.change({
+          availableSpecialists: outcome.ok ? outcome.value : [],
+          specialistsFailed: !outcome.ok,
+          loading: false,
+        });
         return;
       }
       case 'fetchAllSumary': {

@@ -21,6 +21,8 @@ export type MentorListState = Readonly<{
   availableSpecialists: readonly OrganizationSpecialist[];
   activeOrganization: Organization | null;
   activeSpecialist: OrgSpecialist | null;
+  /** The last catalogue load failed (its empty list is no answer): the choice offers a retry. */
+  specialistsFailed: boolean;
 }>;
 
 export const MentorListState = {
@@ -34,6 +36,7 @@ export const MentorListState = {
       availableSpecialists: fields.availableSpecialists,
       activeOrganization: fields.activeOrganization,
       activeSpecialist: fields.activeSpecialist,
+      specialistsFailed: fields.specialistsFailed,
     }),
   initial: (): MentorListState =>
     MentorListState.of({
@@ -45,5 +48,6 @@ export const MentorListState = {
       availableSpecialists: Object.freeze([]),
       activeOrganization: null,
       activeSpecialist: null,
+      specialistsFailed: false,
     }),
 } as const;

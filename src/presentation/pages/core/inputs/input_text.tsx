@@ -92,21 +92,39 @@ function afterFrame(run: () => void): () => void {
 }
 
 /**
- * The number of lines the box is sized for after the text changed. Only line breaks start lines;
- * an empty text keeps the last height, and so does a text of more lines than `maxGrowLines`.
+ * The number of lines the box is sized for after the text changed: its line breaks start lines, and
+ * so do the wraps of a multi-line field (`wrappedLines`, as laid out). An empty text keeps the last
+ * height, and so does a text of more lines than `maxGrowLines`.
  */
 export function grownLineCount(
   text: string,
   lineCount: number,
   maxLines: number | null,
   maxGrowLines: number | null,
+  wrappedLines = 0,
 ): number {
   if (text === '') return lineCount;
-  const lines = text.split('\n').length;
+  const lines = Math.max(text.split('\n').length, wrappedLines);
   const exceeded = maxLines !== null && lines > maxLines;
   const count = exceeded ? maxLines : lines;
   if (count === lineCount || (maxGrowLines !== null && count > maxGrowLines)) return lineCount;
   return exceeded ? (maxLines ?? 1) : count;
+}
+
+/** How many lines a multi-line field's text takes as laid out at the field's width (0 for a one-line field). */
+function laidOutLines(field: HTMLElement | null): number {
+  if (!(field instanceof HTMLTextAreaElement)) return 0;
+  const style = getComputedStyle(field);
+  const line = parseFloat(style.lineHeight);
+  if (!(line > 0)) return 0;
+  // Its own height follows the box; collapsed for the moment, it shows what the text needs.
+  const height = field.style.height;
+  field.style.height = '0px';
+  const content =
+    field.scrollHeight - (parseFloat(style.paddingTop) || 0) - (parseFloat(style.paddingBottom) || 0);
+  field.style.height = height;
+  const lines = Math.round(content / line);
+  return Number.isFinite(lines) ? Math.max(1, lines) : 0;
 }
 
 const fieldBase = {
@@ -298,7 +316,8 @@ function InputTextView(props: InputTextProps) {
         pendingGrowth = afterFrame(() => {
           pendingGrowth = null;
           const { maxLines: lines = 1, maxGrowLines = null } = latest.current;
-          setLineCount((count) => grownLineCount(controller.text, count, lines, maxGrowLines));
+          const wrapped = laidOutLines(document.getElementById(id));
+          setLineCount((count) => grownLineCount(controller.text, count, lines, maxGrowLines, wrapped));
         });
       }
       if (!writingBack.current) latest.current.onChanged?.(controller.text);
@@ -307,7 +326,7 @@ function InputTextView(props: InputTextProps) {
       unsubscribe();
       pendingGrowth?.();
     };
-  }, [controller]);
+  }, [controller, id]);
 
   // The page's value wins at every build. It is not told back as typed: a page that shows "0" for a
   // value it refused would otherwise take that "0" for the user's.

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DropdownInput } from './dropdown_input';
-import { InputText } from './input_text';
+import { grownLineCount, InputText } from './input_text';
 import { ToggleInput } from './toggle_input';
 import { TypeaheadInput, SUGGESTION_DEBOUNCE_MS } from './typeahead_input';
 import { unfocusAllInput } from '../unfocus_all_input';
@@ -175,6 +175,13 @@ describe('InputText', () => {
       />,
     );
     expect(container.querySelector('[data-lines]')?.getAttribute('data-lines')).toBe('2');
+  });
+
+  it('grows a multi-line box with the lines its text wraps into, up to the most it grows to', () => {
+    expect(grownLineCount('satu kalimat panjang', 1, null, 5, 3)).toBe(3);
+    expect(grownLineCount('satu\nkalimat', 3, null, 5, 1)).toBe(2);
+    expect(grownLineCount('kalimat yang sangat panjang', 3, null, 5, 7)).toBe(3);
+    expect(grownLineCount('kalimat yang panjang', 1, 5, 5, 4)).toBe(4);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../theme';
+import { tapArea } from '../tap_area';
 import { INPUT_ANIMATION_MS, marginCss, type InputInsets } from './input_decoration';
 
 const WHITE = '#FFFFFF';
@@ -65,11 +66,10 @@ export function ToggleInput({
         sx={{
           position: 'relative',
           width: `${TRACK_WIDTH}px`,
-          height: `${TRACK_HEIGHT}px`,
           flexShrink: 0,
           p: 0,
-          border: 0,
-          borderRadius: `${TRACK_RADIUS}px`,
+          // Taps on 44 px around the drawn track.
+          ...tapArea({ height: `${TRACK_HEIGHT}px`, radius: `${TRACK_RADIUS}px` }),
           bgcolor: on ? onTrackColor : offTrackColor,
           cursor: 'pointer',
           transition: `background-color ${timing} ease`,

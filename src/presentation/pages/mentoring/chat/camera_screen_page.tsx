@@ -23,6 +23,7 @@ import { InputText } from '../../core/inputs/input_text';
 import { useKeyboardInset } from '../../core/keyboard_inset';
 import { LbIcon, LbMdiIcons } from '../../core/lb_icon';
 import { useObjectUrl } from '../../core/picked_image';
+import { tapArea } from '../../core/tap_area';
 
 const FLASH = LbMdiIcons.of(0xf0241);
 const FLASH_OFF = LbMdiIcons.of(0xf0243);
@@ -97,7 +98,11 @@ export function CameraViewPage({ open, onClose }: { open: boolean; onClose: (sen
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: w(4), flexShrink: 0 }}>
-          <IconButton aria-label="Kembali" onClick={() => onClose(false)} sx={{ color: 'inherit' }}>
+          <IconButton
+            aria-label="Kembali"
+            onClick={() => onClose(false)}
+            sx={{ color: 'inherit', ...tapArea({ width: '40px', height: '40px' }) }}
+          >
             <LbIcon icon={BACK} size={24} />
           </IconButton>
         </Box>

@@ -23,6 +23,7 @@ import { emptyAvatar } from '../../core/empty_avatar';
 import { EntityImageBuilder } from '../../core/entity_image_builder';
 import { EntityImageCircle } from '../../core/entity_image_circle';
 import { useKeyboardInset } from '../../core/keyboard_inset';
+import { tapArea } from '../../core/tap_area';
 import { LbIcon, LbMdiIcons } from '../../core/lb_icon';
 import {
   bubbleShape,
@@ -39,6 +40,9 @@ const OTHER = '#555555';
 const mdi = (codePoint: number) => LbMdiIcons.of(codePoint);
 
 const SCROLL_MS = 350;
+/** The header's and the camera's buttons as drawn: the glyph and its padding. */
+const HEADER_BUTTON = `calc(${w(24)} + 16px)`;
+const CAMERA_BUTTON = `calc(${w(22)} + 16px)`;
 
 /** Overshoots a little past its end and settles back. */
 export function easeOutBack(t: number): number {
@@ -201,7 +205,6 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
   const router = useAppRouter();
   const closeSelf = useCloseSelf();
   const confirmEnd = useConfirmedEnd(consultationBloc);
-  const [generation, setGeneration] = useState(0);
   const [profileOpen, setProfileOpen] = useState(false);
   const list = useScrollToEnd(chatRoom);
   // The keyboard lies over the page; the input row stands above it.
@@ -235,7 +238,6 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
   const send = () => {
     if (chatRoom.state.typed === '') return;
     chatRoom.add(ChatRoomEvent.sendTypedMessage());
-    setGeneration((n) => n + 1);
   };
 
   return (
@@ -268,7 +270,7 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
             event.stopPropagation();
             mRouter(router, RouterNavigation.pop());
           }}
-          sx={{ color: 'inherit' }}
+          sx={{ color: 'inherit', p: '8px', ...tapArea({ width: HEADER_BUTTON, height: HEADER_BUTTON }) }}
         >
           <LbIcon icon={mdi(0xf004d)} size={w(24)} />
         </IconButton>
@@ -296,7 +298,7 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
                 event.stopPropagation();
                 if (!consultationBloc.state.loading) confirmEnd('Yakin ingin mengakhiri sesi konsultasi?');
               }}
-              sx={{ color: 'inherit' }}
+              sx={{ color: 'inherit', p: '8px', ...tapArea({ width: HEADER_BUTTON, height: HEADER_BUTTON }) }}
             >
               <LbIcon icon={mdi(0xf0425)} size={w(24)} />
             </IconButton>
@@ -337,12 +339,12 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
       </Box>
       {live && (
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: w(8), p: w(8), bgcolor: '#F2F2F2' }}>
+          {/* The room's text, whoever changed it last (this field or the picture's caption). */}
           <InputBase
-            key={generation}
             multiline
             minRows={1}
             maxRows={6}
-            defaultValue={room.typed}
+            value={room.typed}
             placeholder="Ketik pesan di sini"
             inputProps={{ 'aria-label': 'Ketik pesan di sini', maxLength: CAPS.chatMessage }}
             onChange={(event) => chatRoom.add(ChatRoomEvent.inputChanged(event.target.value))}
@@ -353,7 +355,13 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
                 sx={{
                   alignSelf: 'flex-end',
                   color: AppColors.brand,
-                  m: `calc(-1 * ${w(8)}) calc(-1 * ${w(8)}) calc(-1 * ${w(8)}) 0`,
+                  p: '8px',
+                  // It reaches into the field's padding, as drawn.
+                  ...tapArea({
+                    width: CAMERA_BUTTON,
+                    height: CAMERA_BUTTON,
+                    margin: [`calc(-1 * ${w(8)})`, `calc(-1 * ${w(8)})`, `calc(-1 * ${w(8)})`, '0px'],
+                  }),
                 }}
               >
                 <LbIcon icon={mdi(0xf0100)} size={w(22)} />
@@ -361,6 +369,8 @@ export function ChattingPage({ readOnly }: { readOnly?: boolean | null }) {
             }
             sx={{
               flex: 1,
+              // Taps anywhere on it focus the field: 44 px tall at the least, as the send button.
+              minHeight: 44,
               bgcolor: '#FFFFFF',
               borderRadius: w(20),
               pl: w(14),

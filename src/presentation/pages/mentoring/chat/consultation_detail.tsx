@@ -64,6 +64,12 @@ export function useConfirmedEnd(bloc: ConsultationBloc) {
   };
 }
 
+/**
+ * The payment step's buttons, drawn 44 px tall: a raised or outlined button draws its shadow or its
+ * outline around its whole box, so it cannot take taps beyond what it draws.
+ */
+const PAYMENT_BUTTON_SX = { textTransform: 'none', minHeight: 44 } as const;
+
 function PaymentStep({ bloc, payment }: { bloc: ConsultationBloc; payment: ConsultationPayment }) {
   const [qrOpen, setQrOpen] = useState(false);
   const confirmEnd = useConfirmedEnd(bloc);
@@ -91,12 +97,7 @@ function PaymentStep({ bloc, payment }: { bloc: ConsultationBloc; payment: Consu
         />
         <FitText text={`Nomor pembayaran: ${payment.orderId}`} sx={{ ...line, fontSize: sp(13) }} />
         {qr !== null && (
-          <Button
-            variant="contained"
-            fullWidth
-            sx={{ textTransform: 'none' }}
-            onClick={() => setQrOpen(true)}
-          >
+          <Button variant="contained" fullWidth sx={PAYMENT_BUTTON_SX} onClick={() => setQrOpen(true)}>
             Tampilkan QR Code
           </Button>
         )}
@@ -105,7 +106,7 @@ function PaymentStep({ bloc, payment }: { bloc: ConsultationBloc; payment: Consu
             variant="contained"
             fullWidth
             color="warning"
-            sx={{ textTransform: 'none' }}
+            sx={PAYMENT_BUTTON_SX}
             onClick={() => openIfAllowed(deeplink.url)}
           >
             Bayar
@@ -115,7 +116,7 @@ function PaymentStep({ bloc, payment }: { bloc: ConsultationBloc; payment: Consu
           variant="outlined"
           fullWidth
           color="error"
-          sx={{ textTransform: 'none' }}
+          sx={PAYMENT_BUTTON_SX}
           onClick={() => confirmEnd('Yakin ingin membatalkan konsultasi?')}
         >
           Batalkan

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -22,6 +22,11 @@ const LINK = 'Selengkapnya';
 /** 14sp + 5r + 18sp + 5r + 16sp + 5r + 14r, in design units. */
 const COLLAPSED = 77;
 const DESCRIPTION_MAX = 6 * 12;
+const CHEVRON_FADE_MS = 250;
+const CHEVRONS = [
+  { glyph: 'mdi_chevronDown', up: false },
+  { glyph: 'mdi_chevronUp', up: true },
+] as const;
 
 function SpecialistRow({ course }: { course: MentorCourse }) {
   return (
@@ -78,12 +83,36 @@ function measureCut(box: HTMLElement, description: string): number | null {
   }
 }
 
-function ReadMore({ description, onLink }: { description: string; onLink: () => void }) {
+function ReadMore({
+  description,
+  onLink,
+  onHeight,
+}: {
+  description: string;
+  onLink: () => void;
+  /** Told the height the description takes (px) after every layout that may change it. */
+  onHeight: (px: number) => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState<number | null>(null);
   useLayoutEffect(() => {
     if (box.current) setCut(measureCut(box.current, description));
   }, [description]);
+  const latestOnHeight = useRef(onHeight);
+  useLayoutEffect(() => {
+    latestOnHeight.current = onHeight;
+  });
+  // After each build, and whenever the box is resized (a new width wraps the text anew).
+  useLayoutEffect(() => {
+    if (box.current) onHeight(box.current.getBoundingClientRect().height);
+  });
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => latestOnHeight.current(element.getBoundingClientRect().height));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
     <Box
       ref={box}
@@ -208,11 +237,16 @@ export function CourseItem({ mentor, course }: { mentor: Mentor; course: MentorC
   const [expanded, setExpanded] = useState(false);
   const [detailOpen, setDetailOpen] = useScopedOpen();
   const start = useStartBooking();
+  // The description's measured height; six lines of it until it has been measured.
+  const [descriptionPx, setDescriptionPx] = useState<number | null>(null);
   const onDuty = mentor.dutyStatus.case === 'on';
-  const height = expanded ? w(COLLAPSED + 12 + DESCRIPTION_MAX) : w(COLLAPSED);
+  const description = descriptionPx === null ? w(DESCRIPTION_MAX) : `${descriptionPx}px`;
+  const height = expanded ? `calc(${w(COLLAPSED + 12)} + ${description})` : w(COLLAPSED);
   return (
     <Box
       data-testid="course-item"
+      // Inline: the height follows a measurement, and no style rule is made per value.
+      style={{ height }}
       sx={{
         position: 'relative',
         bgcolor: '#FFFFFF',
@@ -221,7 +255,6 @@ export function CourseItem({ mentor, course }: { mentor: Mentor; course: MentorC
         mb: w(10),
         // Clipped, not hidden: focusing the corner buttons must not scroll the card sideways.
         overflow: 'clip',
-        height,
         transition: 'height 250ms',
       }}
     >
@@ -240,7 +273,11 @@ export function CourseItem({ mentor, course }: { mentor: Mentor; course: MentorC
           {course.title}
         </Box>
         <Box sx={{ fontSize: sp(12), fontWeight: 600 }}>Deskripsi:</Box>
-        <ReadMore description={course.description} onLink={() => setDetailOpen(true)} />
+        <ReadMore
+          description={course.description}
+          onLink={() => setDetailOpen(true)}
+          onHeight={setDescriptionPx}
+        />
       </Box>
       <Tooltip title="Mulai konsultasi">
         <span style={{ position: 'absolute', top: 0, right: 0 }}>
@@ -271,7 +308,24 @@ export function CourseItem({ mentor, course }: { mentor: Mentor; course: MentorC
             ...tapArea({ width: w(36), height: w(36) }),
           }}
         >
-          <LbIcon icon={LbIcons.fromString(expanded ? 'mdi_chevronUp' : 'mdi_chevronDown')} size={w(22)} />
+          {/* The two glyphs cross-fade. */}
+          <Box sx={{ position: 'relative', width: w(22), height: w(22) }}>
+            {CHEVRONS.map(({ glyph, up }) => (
+              <Box
+                key={glyph}
+                data-glyph={glyph}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  opacity: up === expanded ? 1 : 0,
+                  transition: `opacity ${CHEVRON_FADE_MS}ms`,
+                }}
+              >
+                <LbIcon icon={LbIcons.fromString(glyph)} size={w(22)} />
+              </Box>
+            ))}
+          </Box>
         </IconButton>
       </Tooltip>
       <CourseDetailDialog

@@ -8,9 +8,12 @@ import { sp, w } from '../../../theme';
 import { emptyAvatar } from '../../core/empty_avatar';
 import { EntityImageBuilder } from '../../core/entity_image_builder';
 import { LbIcon, LbMdiIcons } from '../../core/lb_icon';
+import { tapArea } from '../../core/tap_area';
 import { ZoomableView } from '../../core/zoomable_view';
 
 const BACK = LbMdiIcons.of(0xf004d);
+/** The back control's drawn size: the glyph and its padding. */
+const BACK_DRAWN = `calc(${w(20)} + 16px)`;
 
 /** A chat picture on its own, to be pinched and shifted, with who sent it and when. */
 export function ImageMessagePreviewPage({
@@ -59,7 +62,7 @@ export function ImageMessagePreviewPage({
           <IconButton
             aria-label="Kembali"
             onClick={() => mRouter(router, RouterNavigation.pop())}
-            sx={{ color: 'inherit' }}
+            sx={{ color: 'inherit', p: '8px', ...tapArea({ width: BACK_DRAWN, height: BACK_DRAWN }) }}
           >
             <LbIcon icon={BACK} size={w(20)} />
           </IconButton>

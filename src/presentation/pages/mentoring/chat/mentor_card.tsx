@@ -14,7 +14,7 @@ import { Mentor } from '../../../../domain/mentoring/mentor/mentor';
 import type { MentorSocialAccount } from '../../../../domain/mentoring/mentor/social_account/mentor_social_account';
 import type { MentorSummary } from '../../../../domain/mentoring/summary/mentor_summary';
 import { intX } from '../../../../infrastructure/core/formatter';
-import { Tokens } from '../../../../injection';
+import { Tokens } from '../../../../service_tokens';
 import { useBlocListener, useBlocState } from '../../../../kit/bloc_react';
 import { debugLog } from '../../../../kit/debug_log';
 import { getIt } from '../../../../kit/locator';
@@ -395,7 +395,8 @@ export function MentorDetail({
               icon={<LbIcon icon={LbIcons.fromString('mdi_account')} size={w(20)} />}
             />
             <Tab
-              label="Materi"
+              label={<TabLabel text="Materi" selected={tab === 1} />}
+              aria-label="Materi"
               icon={<LbIcon icon={LbIcons.fromString('mdi_bookOpenVariant')} size={w(20)} />}
             />
           </Tabs>

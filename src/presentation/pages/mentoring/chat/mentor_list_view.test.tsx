@@ -83,10 +83,12 @@ describe('the mentor search', () => {
 });
 
 describe('the choice screens', () => {
-  it('say so when there is nothing to choose, and "Coba lagi" asks for the catalogue again', async () => {
-    const getSpecialists = vi.fn(() => Promise.resolve(fail(MentorFailure.unexpected())));
+  async function openChoice(
+    organizations: Organization[],
+    getSpecialists: IMentorRepository['getSpecialists'],
+  ) {
     bloc = new MentorListBloc({ ...repository, getSpecialists }, null);
-    bloc.add(MentorListEvent.started([jakarta]));
+    bloc.add(MentorListEvent.started(organizations));
     bloc.add(MentorListEvent.getSpecialists());
     const router = new AppRouter({ pages: { MentoringChatRoute: () => <MentorList /> }, history: null });
     await router.start([MentoringChatRoute()]);
@@ -96,9 +98,29 @@ describe('the choice screens', () => {
       </MentorListBlocContext.Provider>,
     );
     await advance(400);
+  }
+
+  it('say so when the catalogue failed to load, and "Coba lagi" asks for it again', async () => {
+    const getSpecialists = vi
+      .fn<IMentorRepository['getSpecialists']>()
+      .mockResolvedValueOnce(fail(MentorFailure.unexpected()))
+      .mockImplementation(() => repository.getSpecialists());
+    await openChoice([jakarta], getSpecialists);
     expect(screen.getByText('Pilihan belum tersedia.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
     await advance(400);
     expect(getSpecialists).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Pilihan belum tersedia.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pemasaran Digital' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no organization, and a catalogue with none for it', [], repository.getSpecialists],
+    ['an organization without fields', [jakarta], () => Promise.resolve(ok([]))],
+  ])('show an empty choice, without a retry, for %s', async (_, organizations, getSpecialists) => {
+    await openChoice(organizations, getSpecialists);
+    expect(screen.getByRole('region', { name: 'Pilihan' })).toBeTruthy();
+    expect(screen.queryByText('Pilihan belum tersedia.')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -132,16 +132,12 @@ function MentorListScreens({
       organization === null
         ? []
         : state.availableSpecialists.filter((group) => group.organization.id === organization.id);
-    const nothing =
-      !state.loading &&
-      (organization === null
-        ? state.availableOrganizations.length === 0
-        : groups.every((group) => group.specialists.length === 0));
+    // An empty catalogue that came as the answer is shown as it is; one that failed to load says so.
+    const failed = !state.loading && organization !== null && state.specialistsFailed;
     return (
       <PullToRefresh onRefresh={() => refreshMentorList(bloc)} label="Pilihan">
         <Box sx={{ p: w(16), minHeight: '100%' }}>
-          {/* Nothing to choose (no organization, or a catalogue that did not load): say so and offer a retry. */}
-          {nothing && (
+          {failed && (
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: w(40) }}>
               <Box component="p" sx={{ m: 0, color: AppColors.brand, fontSize: sp(14), textAlign: 'center' }}>
                 Pilihan belum tersedia.
@@ -195,7 +191,8 @@ function MentorListScreens({
           placeholder="Cari Mentor"
           inputProps={{ 'aria-label': 'Cari Mentor' }}
           onChange={(event) => onSearch(event.target.value)}
-          sx={{ flex: 1, fontSize: sp(14), py: w(6) }}
+          // Taps anywhere on it focus the field: 44 px tall at the least.
+          sx={{ flex: 1, fontSize: sp(14), py: w(6), minHeight: 44 }}
         />
         {state.filterQuery !== '' && (
           <IconButton

@@ -25,12 +25,16 @@ import { BottomSheet } from '../../core/bottom_sheet';
 import { LbIcon } from '../../core/lb_icon';
 import { LbIcons } from '../../core/lb_icons';
 import { MyAppBar } from '../../core/my_app_bar';
+import { tapArea } from '../../core/tap_area';
 import { BookingProvider } from './booking_flow';
 import { ConsultationDetail } from './consultation_detail';
 import { ConsultataionHistory } from './consultation_history';
 import { MentorList } from './mentor_list_view';
 import { mentoringEffects, mentoringTitle } from './mentoring_rules';
 import { OverlayScopeProvider } from './overlay_scope';
+
+/** The history button as drawn: the glyph and its padding. */
+const HISTORY_BUTTON = `calc(${w(26)} + 16px)`;
 
 function HistoryButton({ chatRoom }: { chatRoom: ChatRoomBloc }) {
   const [open, setOpen] = useState(false);
@@ -41,12 +45,16 @@ function HistoryButton({ chatRoom }: { chatRoom: ChatRoomBloc }) {
         <IconButton
           aria-label="Riwayat konsultasi"
           onClick={() => setOpen(true)}
-          sx={{ color: AppColors.brand }}
+          sx={{
+            color: AppColors.brand,
+            p: '8px',
+            ...tapArea({ width: HISTORY_BUTTON, height: HISTORY_BUTTON }),
+          }}
         >
           <LbIcon icon={LbIcons.fromString('mdi_history')} size={w(26)} />
         </IconButton>
       </Tooltip>
-      <BottomSheet open={open} onClose={() => setOpen(false)}>
+      <BottomSheet open={open} onClose={() => setOpen(false)} dragToClose>
         <ConsultataionHistory chatRoom={chatRoom} onClose={() => setOpen(false)} />
       </BottomSheet>
     </>

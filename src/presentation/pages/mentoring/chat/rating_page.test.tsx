@@ -6,8 +6,10 @@ import type { ConsultationBloc } from '../../../../application/mentoring/chat/co
 import { ConsultationBlocContext } from '../../../../application/mentoring/chat/consultation/consultation_bloc_context';
 import { Consultation } from '../../../../domain/mentoring/consultation/consultation';
 import { ConsultationFailure } from '../../../../domain/mentoring/consultation/consultation_failure';
+import { RatingBadge } from '../../../../domain/mentoring/consultation/rating/rating';
+import { EntityImage } from '../../../../domain/core/entity_image';
 import type { IConsultationRepository } from '../../../../domain/mentoring/consultation/i_consultation_repository';
-import { Tokens } from '../../../../injection';
+import { Tokens } from '../../../../service_tokens';
 import {
   fixtureCourse,
   fixtureMentor,
@@ -22,12 +24,12 @@ import { RatingPage } from './rating_page';
 
 afterEach(() => getIt.reset());
 
-async function openRating(answers: Result<ConsultationFailure, Unit>[]) {
+async function openRating(answers: Result<ConsultationFailure, Unit>[], badges: RatingBadge[] = []) {
   const order: string[] = [];
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const repository = {
-    getMasterRatingBadge: () => Promise.resolve(ok([])),
+    getMasterRatingBadge: () => Promise.resolve(ok(badges)),
     rateConsultation: vi.fn(async () => {
       order.push('rate');
       await held;
@@ -91,5 +93,22 @@ describe('the rating page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     await vi.waitFor(() => expect(router.pages.map((p) => p.name)).toEqual(['MentoringChatRoute']));
     expect(repository.rateConsultation).toHaveBeenCalledTimes(2);
+  });
+
+  it('wraps the comment in lines, and a vertical wheel over the badges brings the last one', async () => {
+    const badges = ['Ramah', 'Jelas', 'Solutif', 'Tepat Waktu'].map((title) =>
+      RatingBadge.of({ id: title, title, image: EntityImage.empty() }),
+    );
+    await openRating([], badges);
+    expect(screen.getByPlaceholderText('Tulis komentar di sini...').tagName).toBe('TEXTAREA');
+    const strip = await screen.findByTestId('badge-strip');
+    // Four tiles of 100 in a strip 320 wide (jsdom lays nothing out).
+    Object.defineProperties(strip, { scrollWidth: { value: 424 }, clientWidth: { value: 320 } });
+    const down = fireEvent.wheel(strip, { deltaY: 300 });
+    expect([strip.scrollLeft, down]).toEqual([104, false]);
+    // At its end the wheel is the page's again.
+    expect(fireEvent.wheel(strip, { deltaY: 100 })).toBe(true);
+    fireEvent.wheel(strip, { deltaY: -500 });
+    expect(strip.scrollLeft).toBe(0);
   });
 });

@@ -10,7 +10,7 @@ import { RatingBloc } from '../../../../application/mentoring/chat/rating/rating
 import { RatingEvent } from '../../../../application/mentoring/chat/rating/rating_event';
 import type { Consultation } from '../../../../domain/mentoring/consultation/consultation';
 import type { RatingBadge } from '../../../../domain/mentoring/consultation/rating/rating';
-import { Tokens } from '../../../../injection';
+import { Tokens } from '../../../../service_tokens';
 import { createBlocContext, useBlocListener, useBlocState } from '../../../../kit/bloc_react';
 import { getIt } from '../../../../kit/locator';
 import { useCloseSelf } from '../../../../kit/stack_router_view';
@@ -22,6 +22,7 @@ import { InputText } from '../../core/inputs/input_text';
 import { LbIcon } from '../../core/lb_icon';
 import { LbIcons } from '../../core/lb_icons';
 import { MyAppBar } from '../../core/my_app_bar';
+import { useSidewaysWheel } from '../../core/sideways_wheel';
 import { tapArea } from '../../core/tap_area';
 
 const RatingBlocContext = createBlocContext<RatingBloc>('RatingBloc');
@@ -112,6 +113,7 @@ function RatingView({ consultation }: { consultation: Consultation }) {
     closeSelf();
   });
   const { mentor, course } = consultation;
+  const badgeStrip = useSidewaysWheel<HTMLDivElement>();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
       <MyAppBar title="Penilaian Konsultasi" color="#FFFFFF" backgroundColor={AppColors.background} />
@@ -140,6 +142,7 @@ function RatingView({ consultation }: { consultation: Consultation }) {
           />
         </Box>
         <Box
+          ref={badgeStrip}
           data-testid="badge-strip"
           sx={{ height: w(150), display: 'flex', gap: w(8), overflowX: 'auto', alignItems: 'center' }}
         >
@@ -157,6 +160,8 @@ function RatingView({ consultation }: { consultation: Consultation }) {
           cap="ratingComment"
           value={state.comment}
           keyboard="multiline"
+          // Long lines wrap within the field instead of running off to the side.
+          maxLines={5}
           backgroundColor="#FFFFFF"
           autoGrow
           maxGrowLines={5}

@@ -13,7 +13,7 @@ import { TransactionExpensesFailure } from '../../../../domain/business/transact
 import type { ITransactionExpensesRepository } from '../../../../domain/business/transaction/expenses/i_transaction_expenses_repository';
 import { TransactionExpenses } from '../../../../domain/business/transaction/expenses/transaction';
 import { loadDateFormatting } from '../../../../infrastructure/core/formatter';
-import { Tokens } from '../../../../injection';
+import { Tokens } from '../../../../service_tokens';
 import { dateTimeText, preciseFromDate } from '../../../../kit/date_time';
 import { getIt } from '../../../../kit/locator';
 import { fail, ok, type Result, type Unit } from '../../../../kit/result';

@@ -19,9 +19,14 @@ import { WithdrawalAccountItem } from './withdrawal_account_item';
 export function WithdrawalAccountGroup({
   title,
   accounts,
+  reveal = null,
+  onRevealed,
 }: {
   title: string;
   accounts: readonly WithdrawalAccount[];
+  /** An account to bring into view when it is one of this group's. */
+  reveal?: WithdrawalAccount | null;
+  onRevealed?: () => void;
 }) {
   const router = useAppRouter();
   const withdrawBloc = WithdrawBlocContext.use();
@@ -53,6 +58,8 @@ export function WithdrawalAccountGroup({
           overflowX: 'auto',
           overscrollBehaviorX: 'contain',
           scrollbarWidth: 'none',
+          // A card brought into view keeps the strip's margin beside it.
+          scrollPaddingInline: w(20),
         }}
       >
         {accounts.map((account, index) => (
@@ -63,6 +70,8 @@ export function WithdrawalAccountGroup({
             onSelect={(chosen) => withdrawBloc.add(WithdrawEvent.accountSelected(chosen))}
             onEdit={edit}
             onDelete={remove}
+            reveal={reveal !== null && deepEqual(account, reveal)}
+            onRevealed={onRevealed}
           />
         ))}
       </Box>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -30,6 +30,9 @@ export interface WithdrawalAccountItemProps {
   onSelect: (account: WithdrawalAccount) => void;
   onEdit: (account: WithdrawalAccount) => void;
   onDelete: (account: WithdrawalAccount) => void;
+  /** Bring the card into view (an account just added), then `onRevealed`. */
+  reveal?: boolean;
+  onRevealed?: () => void;
 }
 
 function ActionButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
@@ -103,11 +106,24 @@ export function WithdrawalAccountItem({
   onSelect,
   onEdit,
   onDelete,
+  reveal = false,
+  onRevealed,
 }: WithdrawalAccountItemProps) {
   const [actionsOpen, setActionsOpen] = useState(false);
   const select = () => onSelect(account);
+  const card = useRef<HTMLDivElement>(null);
+  const revealed = useRef(onRevealed);
+  useEffect(() => {
+    revealed.current = onRevealed;
+  });
+  useEffect(() => {
+    if (!reveal) return;
+    card.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    revealed.current?.();
+  }, [reveal]);
   return (
     <Box
+      ref={card}
       data-testid="withdrawal-account-item"
       aria-current={isSelected}
       sx={{

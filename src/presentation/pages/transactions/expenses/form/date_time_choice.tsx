@@ -8,6 +8,7 @@ import type { PickersActionBarAction } from '@mui/x-date-pickers/PickersActionBa
 import { idID } from '@mui/x-date-pickers/locales';
 import { indonesian } from '../../../../../infrastructure/core/date_patterns';
 import { useBackClosable } from '../../../../../kit/stack_router_view';
+import { pickerTapAreasSx } from '../../../core/picker_tap_areas';
 
 /** The pickers' own Indonesian texts: "Pilih tanggal", "Pilih waktu", "Batal", "OK" and their labels. */
 const LOCALE_TEXT = idID.components.MuiLocalizationProvider.defaultProps.localeText;
@@ -15,7 +16,10 @@ const LOCALE_TEXT = idID.components.MuiLocalizationProvider.defaultProps.localeT
 const FIRST_DATE = new Date(Date.UTC(1900, 0, 1));
 const ACTIONS: { actions: PickersActionBarAction[] } = { actions: ['cancel', 'accept'] };
 /** The texts as they are written ("Pilih tanggal", "Batal"), not in capitals. */
-const PICKER_SX = { '& .MuiPickersToolbar-title, & .MuiButton-root': { textTransform: 'none' } } as const;
+const PICKER_SX = {
+  '& .MuiPickersToolbar-title, & .MuiButton-root': { textTransform: 'none' },
+  ...pickerTapAreasSx,
+} as const;
 
 /** A picker's dialog, narrow enough for the 320 px a picker takes on a 360 px screen. */
 const dialogSlots = (label: string) => ({ paper: { 'aria-label': label, sx: { m: 2 } } });

@@ -11,7 +11,7 @@ import { FormEvent } from '../../../../../application/business/transaction/expen
 import type { FormState } from '../../../../../application/business/transaction/expenses/form/form_state';
 import type { TransactionExpenses } from '../../../../../domain/business/transaction/expenses/transaction';
 import { intX, StringX } from '../../../../../infrastructure/core/formatter';
-import { Tokens } from '../../../../../injection';
+import { Tokens } from '../../../../../service_tokens';
 import { useBlocListener, useBlocState } from '../../../../../kit/bloc_react';
 import { dateTimeText, preciseFromDate, preciseWallClock } from '../../../../../kit/date_time';
 import { getIt } from '../../../../../kit/locator';

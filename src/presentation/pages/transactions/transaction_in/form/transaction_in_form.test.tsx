@@ -20,7 +20,7 @@ import { Store } from '../../../../../domain/business/store/store';
 import { TransactionInFailure } from '../../../../../domain/business/transaction/in/failure';
 import type { ITransactionInRepository } from '../../../../../domain/business/transaction/in/i_transaction_in_repository';
 import { FilledString, PositiveNumber } from '../../../../../domain/core/value_objects';
-import { Tokens } from '../../../../../injection';
+import { Tokens } from '../../../../../service_tokens';
 import { copyWith } from '../../../../../kit/data';
 import { getIt } from '../../../../../kit/locator';
 import { savedStateStore } from '../../../../../platform/key_value_store';

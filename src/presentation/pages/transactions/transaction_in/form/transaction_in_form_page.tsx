@@ -13,7 +13,7 @@ import type { GoodsCategory } from '../../../../../domain/business/goods/categor
 import type { Goods } from '../../../../../domain/business/goods/goods';
 import { TransactionInCartItem } from '../../../../../domain/business/transaction/in/cart_item';
 import { PositiveNumber } from '../../../../../domain/core/value_objects';
-import { Tokens } from '../../../../../injection';
+import { Tokens } from '../../../../../service_tokens';
 import { useBlocListener, useBlocState } from '../../../../../kit/bloc_react';
 import { getIt } from '../../../../../kit/locator';
 import { savedStateStore } from '../../../../../platform/key_value_store';
