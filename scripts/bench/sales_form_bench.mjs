@@ -6,7 +6,7 @@
 //
 //   node scripts/bench/sales_form_bench.mjs
 //
-// Settings: BENCH_PORT (8495), CHROMIUM_PATH, BENCH_RUNS (3), BENCH_TRACE_DIR (unset: where to
+// Settings: BENCH_PORT (8495), CHROMIUM_PATH, BENCH_RUNS (5), BENCH_TRACE_DIR (unset: where to
 // write each measured tap's trace, to be opened in the browser's performance panel).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -21,7 +21,7 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const CARTS = [10, 500];
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 /** Time after the tap for the page to settle: renders, effects, the stock label's slide. */
 const SETTLE_MS = 1500;
