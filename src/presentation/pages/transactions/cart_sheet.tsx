@@ -100,7 +100,8 @@ export interface CartSheetProps<L extends object> {
 
 /**
  * The cart over the goods list: a sheet the user drags between a sixth of the page and nearly all
- * of it (a third while the cart is empty), with the count and the scan button at its top and the
+ * of it (a third while the cart is empty), or opens all the way and closes again with a tap on its
+ * handle (a tap on the count opens it too), with the count and the scan button at its top and the
  * bill button at its foot once it is pulled out. Built anew whenever the cart turns empty or not.
  */
 export const CartSheet = memo(function CartSheet<L extends object>({
