@@ -78,7 +78,7 @@ export function TransactionOutFormPage() {
   const handlers = useMemo(
     () => ({
       onGoodsTap: (goods: Goods) => {
-        // The tap's own frame (the press, the ripple) is drawn first; the cart changes in the next
+        // The tap's own frame (the press, the ink) is drawn first; the cart changes in the next
         // task, counted against the cart as it stands then, so quick taps never pass the stock.
         window.setTimeout(() => {
           const line = form.state.cart.find((held) => held.goods.id === goods.id);
