@@ -5,24 +5,44 @@ import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 type PdfJs = typeof import('pdfjs-dist');
 
-let viewer: Promise<PdfJs> | null = null;
+/** The viewer's code, and one reader thread that every document shares, kept for the session. */
+type Viewer = { readonly pdfjs: PdfJs; readonly broken: Promise<never> };
 
-function loadViewer(): Promise<PdfJs> {
+let viewer: Promise<Viewer> | null = null;
+
+function loadViewer(): Promise<Viewer> {
   viewer ??= import('pdfjs-dist')
     .then((pdfjs) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
-      return pdfjs;
+      const port = new Worker(pdfWorkerUrl, { type: 'module' });
+      pdfjs.GlobalWorkerOptions.workerPort = port;
+      // A reader thread that cannot start would leave every document waiting: it fails them instead.
+      const broken = new Promise<never>((_, reject) => {
+        port.addEventListener('error', () => {
+          viewer = null;
+          port.terminate();
+          reject(new Error('the PDF reader stopped'));
+        });
+      });
+      broken.catch(() => {});
+      return { pdfjs, broken };
     })
     .catch((error: unknown) => {
+      // A chunk that failed to arrive is asked for again next time.
       viewer = null;
       throw error;
     });
   return viewer;
 }
 
+/** Loads the viewer and starts its reader thread ahead of the first document. */
+export function preparePdfViewer(): void {
+  loadViewer().catch(() => {});
+}
+
 /**
- * Draws every page of a PDF onto canvases as wide as the box, sharp on dense screens. Only the
- * pages: no toolbar, no print. `onError` is told when the bytes cannot be drawn.
+ * Draws every page of a PDF onto canvases as wide as the box, sharp on dense screens, each shown
+ * as soon as it is drawn, the first first. Only the pages: no toolbar, no print. `onError` is told
+ * when the bytes cannot be drawn.
  */
 export function PdfPreview({
   bytes,
@@ -44,14 +64,15 @@ export function PdfPreview({
     let cancelled = false;
     let destroy: (() => Promise<void>) | null = null;
     void (async () => {
-      const pdfjs = await loadViewer();
-      // The worker takes the buffer it is given; the caller keeps its own bytes for sharing.
-      const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false });
+      const { pdfjs, broken } = await loadViewer();
+      // The reader takes the buffer it is given; the caller keeps its own bytes for sharing. Glyphs
+      // are drawn from the document's own outlines: a font added to the page would have every
+      // page in the stack laid out anew, twice per document (on its opening and its closing).
+      const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, disableFontFace: true });
       destroy = () => task.destroy();
-      const document = await task.promise;
-      const canvases: HTMLCanvasElement[] = [];
+      const document = await Promise.race([task.promise, broken]);
       for (let number = 1; number <= document.numPages; number++) {
-        const page = await document.getPage(number);
+        const page = await Promise.race([document.getPage(number), broken]);
         if (cancelled) return;
         const width = box.clientWidth || 320;
         const ratio = window.devicePixelRatio || 1;
@@ -64,10 +85,12 @@ export function PdfPreview({
         canvas.setAttribute('aria-hidden', 'true');
         const context = canvas.getContext('2d');
         if (!context) throw new Error('no 2d canvas');
-        await page.render({ canvas, canvasContext: context, viewport }).promise;
-        canvases.push(canvas);
+        await Promise.race([page.render({ canvas, canvasContext: context, viewport }).promise, broken]);
+        if (cancelled) return;
+        // The first page takes the place of what was shown before; the others follow it.
+        if (number === 1) box.replaceChildren(canvas);
+        else box.append(canvas);
       }
-      if (!cancelled) box.replaceChildren(...canvases);
     })().catch((error: unknown) => {
       if (!cancelled) reportError.current(error);
     });

@@ -1,55 +1,68 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-// The three faces travel inside this chunk, so a document never waits on, or trusts, a font host.
-import robotoMonoRegular from '@fontsource/roboto-mono/files/roboto-mono-latin-400-normal.woff?inline';
-import robotoMonoBold from '@fontsource/roboto-mono/files/roboto-mono-latin-700-normal.woff?inline';
-import robotoMonoItalic from '@fontsource/roboto-mono/files/roboto-mono-latin-400-italic.woff?inline';
 
-/** The font family name documents use for the bundled Roboto Mono. */
-export const PDF_FONT = 'RobotoMono';
-/** The width of every glyph of its upright faces, in em: the font is monospaced. */
-export const PDF_FONT_ADVANCE = 1229 / 2048;
-/** How far its baseline lies below the top of a line, in em. */
-export const PDF_FONT_ASCENT = 2146 / 2048;
+/** One document for the writer's thread. */
+export type PdfWriterRequest = { readonly id: number; readonly definition: unknown };
+/** Its answer: the saved PDF's bytes, or null when it could not be written. */
+export type PdfWriterAnswer = { readonly id: number; readonly bytes: Uint8Array | null };
 
-type PdfMake = typeof import('pdfmake/build/pdfmake');
+type Pending = { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void };
 
-/** The base64 part of a "data:…;base64," URL, as pdfmake's virtual file system keeps files. */
-function base64Of(dataUrl: string): string {
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+let thread: { worker: Worker; pending: Map<number, Pending> } | null = null;
+let nextId = 0;
+
+/** The writer's thread, started on first use; one that failed to start is dropped, so the next call starts anew. */
+function writerThread(): NonNullable<typeof thread> {
+  if (thread) return thread;
+  const worker = new Worker(new URL('./pdf_writer_worker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, Pending>();
+  const started = { worker, pending };
+  const fail = () => {
+    if (thread === started) thread = null;
+    worker.terminate();
+    for (const request of pending.values()) request.reject(new Error('the PDF writer stopped'));
+    pending.clear();
+  };
+  worker.addEventListener('error', fail);
+  worker.addEventListener('messageerror', fail);
+  worker.addEventListener('message', ({ data }: MessageEvent<PdfWriterAnswer>) => {
+    const request = pending.get(data.id);
+    if (!request) return;
+    pending.delete(data.id);
+    if (data.bytes) request.resolve(data.bytes);
+    else request.reject(new Error('the PDF could not be written'));
+  });
+  thread = started;
+  return started;
 }
 
-let writer: Promise<PdfMake> | null = null;
+/**
+ * Starts the writer's thread ahead of the first document, so its code (the writer and the font) is
+ * there when a document is asked for.
+ */
+export function preparePdfWriter(): void {
+  try {
+    writerThread();
+  } catch {
+    // The document asked for later says why.
+  }
+}
 
-function loadWriter(): Promise<PdfMake> {
-  writer ??= import('pdfmake/build/pdfmake')
-    .then((module) => {
-      const pdfMake = (module as { default?: PdfMake }).default ?? module;
-      pdfMake.addVirtualFileSystem({
-        'RobotoMono-Regular.woff': base64Of(robotoMonoRegular),
-        'RobotoMono-Bold.woff': base64Of(robotoMonoBold),
-        'RobotoMono-Italic.woff': base64Of(robotoMonoItalic),
-      });
-      pdfMake.setFonts({
-        [PDF_FONT]: {
-          normal: 'RobotoMono-Regular.woff',
-          bold: 'RobotoMono-Bold.woff',
-          italics: 'RobotoMono-Italic.woff',
-          bolditalics: 'RobotoMono-Bold.woff',
-        },
-      });
-      return pdfMake;
-    })
-    .catch((error: unknown) => {
-      // A chunk that failed to arrive is asked for again next time.
-      writer = null;
+/**
+ * Writes the document on the writer's thread and answers the bytes of the saved PDF. Rejects when
+ * it cannot be written.
+ */
+export function writePdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
+  return new Promise<Uint8Array>((resolve, reject) => {
+    // A thread that cannot be made (no workers, a policy that forbids them) fails this document.
+    const { worker, pending } = writerThread();
+    const id = nextId++;
+    pending.set(id, { resolve, reject });
+    try {
+      worker.postMessage({ id, definition } satisfies PdfWriterRequest);
+    } catch (error) {
+      // A definition that cannot be handed over (it holds a function) is no document.
+      pending.delete(id);
       throw error;
-    });
-  return writer;
-}
-
-/** Writes the document and answers the bytes of the saved PDF. Rejects when it cannot be written. */
-export async function writePdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  const pdfMake = await loadWriter();
-  const buffer = await pdfMake.createPdf(definition).getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    }
+  });
 }

@@ -9,6 +9,7 @@ import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { AppColors, w } from '../../theme';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { tapArea } from '../core/tap_area';
+import { useReceiptPrefetch } from './receipt/receipt_prefetch';
 import { TransactionDetailLayout } from './transaction_detail_layout';
 import { TransactionOutDetailGoodsItem } from './transaction_out_detail_goods_item';
 import { saleLinesText, TransactionTile } from './transaction_tile';
@@ -26,6 +27,7 @@ export function openReceipt(router: AppStackRouter, store: StoreBloc, sale: Tran
 export function TransactionOutDetailPage({ transaction }: { transaction: TransactionOut }) {
   const router = useAppRouter();
   const store = StoreBlocContext.use();
+  useReceiptPrefetch();
   return (
     <TransactionDetailLayout
       title="Barang Keluar"

@@ -16,7 +16,8 @@ import { FilledString, Phone } from '../../../../domain/core/value_objects';
 import { PostTransactionOutDto } from '../../../../infrastructure/business/transaction/out/post_transaction_out_dto';
 import { loadDateFormatting } from '../../../../infrastructure/core/formatter';
 import { copyWith } from '../../../../kit/data';
-import { PDF_FONT_ASCENT, writePdf } from '../../../../platform/pdf_writer';
+import { PDF_FONT_ASCENT } from '../../../../platform/pdf_font';
+import { createPdfBytes } from '../../../../platform/pdf_make';
 import {
   receiptDocument,
   receiptFileName,
@@ -263,7 +264,7 @@ describe('the printed receipt', () => {
       logo: null,
       scale,
     });
-    return printedLines(await writePdf(document));
+    return printedLines(await createPdfBytes(document));
   };
   const find = (lines: readonly PrintedLine[], start: string) => {
     const found = lines.find((printedLine) => printedLine.text.startsWith(start));

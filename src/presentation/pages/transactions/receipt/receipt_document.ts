@@ -11,7 +11,7 @@ import type {
   TransactionOutPaymentItem,
 } from '../../../../domain/business/transaction/out/transaction_out';
 import { DateTimeX, intX } from '../../../../infrastructure/core/formatter';
-import { PDF_FONT, PDF_FONT_ADVANCE, PDF_FONT_ASCENT } from '../../../../platform/pdf_writer';
+import { PDF_FONT, PDF_FONT_ADVANCE, PDF_FONT_ASCENT } from '../../../../platform/pdf_font';
 
 const POINTS_PER_MM = 72 / 25.4;
 /** An 80 mm roll. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Store } from '../../../../domain/business/store/store';
@@ -6,7 +6,8 @@ import type { TransactionOut } from '../../../../domain/business/transaction/out
 import { networkImageProviderToken } from '../../../../infrastructure/core/network_image_provider';
 import { debugLog } from '../../../../kit/debug_log';
 import { getIt } from '../../../../kit/locator';
-import { PdfPreview } from '../../../../platform/pdf_preview';
+import { PdfPreview, preparePdfViewer } from '../../../../platform/pdf_preview';
+import { preparePdfWriter } from '../../../../platform/pdf_writer';
 import { shareFile } from '../../../../platform/share';
 import { useAppRouter } from '../../../routes/app_router_context';
 import { mRouter, RouterNavigation } from '../../../routes/router_navigation';
@@ -19,6 +20,12 @@ import { receiptFileName } from './receipt_document';
 
 /** The performance entry that times each build of a receipt, from its start to its bytes. */
 export const RECEIPT_BUILD_MEASURE = 'lumbrava receipt build';
+
+/** Starts the writer and the viewer ahead of a receipt (they stay for the session). */
+export function prepareReceipt(): void {
+  preparePdfWriter();
+  preparePdfViewer();
+}
 
 type Receipt = { phase: 'building' } | { phase: 'ready'; bytes: Uint8Array } | { phase: 'failed' };
 
@@ -38,11 +45,23 @@ export function TransactionOutReceiptPage({
   const [receipt, setReceipt] = useState<Receipt>({ phase: 'building' });
   const [attempt, setAttempt] = useState(0);
 
+  // Asked for as the page is first drawn, not after: the writer's thread builds the document
+  // while the page itself is laid out and slides in. One build per sale and retry.
+  const build = useMemo(() => {
+    const started = performance.now();
+    const bytes = buildReceipt(storeInfo, transaction, getIt.get(networkImageProviderToken));
+    // Answered below; a build whose page went away before it ended is dropped unread.
+    bytes.catch(() => {});
+    return { started, bytes };
+    // A retry asks for a new build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [storeInfo, transaction, attempt]);
+
   useEffect(() => {
     let live = true;
     setReceipt({ phase: 'building' });
-    const started = performance.now();
-    buildReceipt(storeInfo, transaction, getIt.get(networkImageProviderToken)).then(
+    const { started, bytes: built } = build;
+    built.then(
       (bytes) => {
         // Read by the receipt bench; costs nothing otherwise.
         performance.measure(RECEIPT_BUILD_MEASURE, { start: started });
@@ -56,7 +75,7 @@ export function TransactionOutReceiptPage({
     return () => {
       live = false;
     };
-  }, [storeInfo, transaction, attempt]);
+  }, [build]);
 
   const previewFailed = useCallback((error: unknown) => {
     debugLog('receipt not drawn', String(error));
