@@ -1,22 +1,11 @@
 // The PDF writer's own thread: documents are laid out and saved here, so a long receipt never
-// holds up the page. One request is one document; the answer carries its bytes or that it failed.
+// holds up the page.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { createPdfBytes } from './pdf_make';
-import type { PdfWriterAnswer, PdfWriterRequest } from './pdf_writer';
+import { answerRequests } from './worker_thread';
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<PdfWriterRequest>) => void) | null;
-  postMessage(message: PdfWriterAnswer, transfer?: Transferable[]): void;
-}
-declare const self: WorkerScope;
-
-self.onmessage = ({ data: { id, definition } }) => {
-  createPdfBytes(definition as TDocumentDefinitions).then(
-    (bytes) => {
-      // A copy of exactly the document's bytes, handed over rather than copied again.
-      const copy = bytes.slice();
-      self.postMessage({ id, bytes: copy }, [copy.buffer]);
-    },
-    () => self.postMessage({ id, bytes: null }),
-  );
-};
+answerRequests<TDocumentDefinitions, Uint8Array>(async (definition) => {
+  // A copy of exactly the document's bytes, handed over rather than copied again.
+  const bytes = (await createPdfBytes(definition)).slice();
+  return { answer: bytes, transfer: [bytes.buffer] };
+});

@@ -5,10 +5,10 @@ import { GoodsUnit } from '../../../domain/business/goods/unit';
 import { Person } from '../../../domain/business/person/person';
 import { AtLeastNumber, FilledString, Phone, PositiveNumber } from '../../../domain/core/value_objects';
 import { copyWith } from '../../../kit/data';
-import type { Result } from '../../../kit/result';
+import { ok, type Result } from '../../../kit/result';
 import { readCatalogueReply } from './catalogue/goods_catalogue_dto';
 import { GoodsCategoryCollectionDto, GoodsCategoryCollectionDtoX } from './category/goods_category_dto';
-import { GoodsCollectionDto, GoodsCollectionDtoX, GoodsDto } from './goods_dto';
+import { GoodsDto, GoodsDtoX, readGoodsDtos } from './goods_dto';
 import { catalogueJson, goodsJson, unitJson } from './goods_test_fixtures';
 import { GoodsUnitCollectionDto, GoodsUnitCollectionDtoX } from './unit/goods_unit_dto';
 
@@ -18,8 +18,8 @@ function value<T>(result: Result<unknown, T>): T {
 }
 
 const goodsOf = (body: unknown): Result<unknown, readonly Goods[]> => {
-  const dto = GoodsCollectionDto.fromJson(body);
-  return dto.ok ? GoodsCollectionDtoX.toDomain(dto.value) : dto;
+  const dtos = readGoodsDtos(body);
+  return dtos.ok ? ok(dtos.value.map(GoodsDtoX.toDomain)) : dtos;
 };
 const unitsOf = (body: unknown): Result<unknown, readonly GoodsUnit[]> => {
   const dto = GoodsUnitCollectionDto.fromJson(body);

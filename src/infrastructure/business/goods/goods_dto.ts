@@ -126,8 +126,16 @@ export const GoodsDtoX = {
     }),
 } as const;
 
-const collection = attributesCollection('GoodsCollectionDto', schema, GoodsDtoX.toDomain);
+const collection = attributesCollection('GoodsCollectionDto', schema, (dto: GoodsDto) => dto);
 
 /** A store's goods reply, {"data": [{"id", "attributes"}, ...]}. */
 export const GoodsCollectionDto = collection.dto;
-export const GoodsCollectionDtoX = collection.x;
+
+/**
+ * The goods of a decoded reply as transfer objects, each checked: plain data, so they cross to and
+ * from a worker. One element that does not read makes the whole reply unreadable.
+ */
+export function readGoodsDtos(json: unknown): Result<JsonFormatError, readonly GoodsDto[]> {
+  const dto = collection.dto.fromJson(json);
+  return dto.ok ? collection.x.toDomain(dto.value) : dto;
+}
