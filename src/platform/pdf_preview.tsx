@@ -34,6 +34,9 @@ function loadViewer(): Promise<Viewer> {
   return viewer;
 }
 
+/** A first page taller than this many screens is drawn in two parts. */
+const SPLIT_FROM = 1.25;
+
 /** Loads the viewer and starts its reader thread ahead of the first document. */
 export function preparePdfViewer(): void {
   loadViewer().catch(() => {});
@@ -41,8 +44,8 @@ export function preparePdfViewer(): void {
 
 /**
  * Draws every page of a PDF onto canvases as wide as the box, sharp on dense screens, each shown
- * as soon as it is drawn, the first first. Only the pages: no toolbar, no print. `onError` is told
- * when the bytes cannot be drawn.
+ * as soon as it is drawn, the first first, and of a tall first page its first screen first. Only
+ * the pages: no toolbar, no print. `onError` is told when the bytes cannot be drawn.
  */
 export function PdfPreview({
   bytes,
@@ -77,19 +80,34 @@ export function PdfPreview({
         const width = box.clientWidth || 320;
         const ratio = window.devicePixelRatio || 1;
         const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * ratio });
-        const canvas = window.document.createElement('canvas');
-        canvas.width = Math.floor(viewport.width);
-        canvas.height = Math.floor(viewport.height);
-        canvas.style.width = '100%';
-        canvas.style.display = 'block';
-        canvas.setAttribute('aria-hidden', 'true');
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('no 2d canvas');
-        await Promise.race([page.render({ canvas, canvasContext: context, viewport }).promise, broken]);
-        if (cancelled) return;
-        // The first page takes the place of what was shown before; the others follow it.
-        if (number === 1) box.replaceChildren(canvas);
-        else box.append(canvas);
+        const pageWidth = Math.floor(viewport.width);
+        const pageHeight = Math.floor(viewport.height);
+        // A tall first page (a long receipt) is drawn in two parts: the screen's worth at its top,
+        // shown at once, then the rest below it.
+        const screen = Math.ceil(window.innerHeight * ratio);
+        const parts =
+          number === 1 && pageHeight > screen * SPLIT_FROM ? [screen, pageHeight - screen] : [pageHeight];
+        let top = 0;
+        for (const height of parts) {
+          const canvas = window.document.createElement('canvas');
+          canvas.width = pageWidth;
+          canvas.height = height;
+          canvas.style.width = '100%';
+          canvas.style.display = 'block';
+          canvas.setAttribute('aria-hidden', 'true');
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('no 2d canvas');
+          const transform = top === 0 ? undefined : [1, 0, 0, 1, 0, -top];
+          await Promise.race([
+            page.render({ canvas, canvasContext: context, viewport, transform }).promise,
+            broken,
+          ]);
+          if (cancelled) return;
+          // The first drawing takes the place of what was shown before; the others follow it.
+          if (number === 1 && top === 0) box.replaceChildren(canvas);
+          else box.append(canvas);
+          top += height;
+        }
       }
     })().catch((error: unknown) => {
       if (!cancelled) reportError.current(error);

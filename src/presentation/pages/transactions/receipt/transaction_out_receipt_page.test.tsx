@@ -10,7 +10,10 @@ import { TransactionOutReceiptPage } from './transaction_out_receipt_page';
 const built = vi.hoisted(() => ({ next: [] as (() => Promise<Uint8Array>)[] }));
 const shareFile = vi.hoisted(() => vi.fn(() => Promise.resolve('downloaded')));
 
-vi.mock('./build_receipt', () => ({ buildReceipt: () => built.next.shift()!() }));
+vi.mock('./build_receipt', () => ({
+  startReceiptBuild: () => ({ started: 0, bytes: built.next.shift()!() }),
+  takeReceiptBuildAhead: () => null,
+}));
 vi.mock('../../../../platform/share', () => ({ shareFile }));
 vi.mock('../../../../platform/pdf_preview', () => ({
   PdfPreview: ({ bytes, label }: { bytes: Uint8Array; label: string }) => (

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Store } from '../../../../domain/business/store/store';
 import type { TransactionOut } from '../../../../domain/business/transaction/out/transaction_out';
-import { networkImageProviderToken } from '../../../../infrastructure/core/network_image_provider';
 import { debugLog } from '../../../../kit/debug_log';
-import { getIt } from '../../../../kit/locator';
 import { PdfPreview, preparePdfViewer } from '../../../../platform/pdf_preview';
 import { preparePdfWriter } from '../../../../platform/pdf_writer';
 import { shareFile } from '../../../../platform/share';
@@ -15,7 +13,7 @@ import { h, sp, w } from '../../../theme';
 import { GENERIC_ERROR } from '../../core/failure_texts';
 import { mainButtonSx } from '../../core/main_button';
 import { RetryButton } from '../../core/retry_button';
-import { buildReceipt } from './build_receipt';
+import { startReceiptBuild, takeReceiptBuildAhead } from './build_receipt';
 import { receiptFileName } from './receipt_document';
 
 /** The performance entry that times each build of a receipt, from its start to its bytes. */
@@ -45,17 +43,15 @@ export function TransactionOutReceiptPage({
   const [receipt, setReceipt] = useState<Receipt>({ phase: 'building' });
   const [attempt, setAttempt] = useState(0);
 
-  // Asked for as the page is first drawn, not after: the writer's thread builds the document
-  // while the page itself is laid out and slides in. One build per sale and retry.
-  const build = useMemo(() => {
-    const started = performance.now();
-    const bytes = buildReceipt(storeInfo, transaction, getIt.get(networkImageProviderToken));
-    // Answered below; a build whose page went away before it ended is dropped unread.
-    bytes.catch(() => {});
-    return { started, bytes };
-    // A retry asks for a new build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [storeInfo, transaction, attempt]);
+  // The build the tap started, or one asked for as the page is first drawn, not after: the
+  // writer's thread builds the document while the page itself is laid out and slides in. One
+  // build per sale and retry.
+  const build = useMemo(
+    () =>
+      (attempt === 0 ? takeReceiptBuildAhead(storeInfo, transaction) : null) ??
+      startReceiptBuild(storeInfo, transaction),
+    [storeInfo, transaction, attempt],
+  );
 
   useEffect(() => {
     let live = true;
@@ -83,10 +79,19 @@ export function TransactionOutReceiptPage({
   }, []);
 
   // The bytes the preview shows: building them again here would outlast the tap's activation.
-  const share = () => {
-    if (receipt.phase !== 'ready') return;
-    void shareFile(receipt.bytes, receiptFileName(transaction.orderId), 'application/pdf');
-  };
+  const shown = useRef(receipt);
+  shown.current = receipt;
+  const actions = useMemo(
+    () => ({
+      share: () => {
+        const current = shown.current;
+        if (current.phase !== 'ready') return;
+        void shareFile(current.bytes, receiptFileName(transaction.orderId), 'application/pdf');
+      },
+      done: () => mRouter(router, RouterNavigation.pop()),
+    }),
+    [router, transaction],
+  );
 
   return (
     <Box sx={{ height: '100%', position: 'relative', bgcolor: '#FFFFFF' }}>
@@ -120,28 +125,40 @@ export function TransactionOutReceiptPage({
           </Box>
         )}
       </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          bottom: h(30),
-          transform: 'translateX(-50%)',
-          width: w(300),
-          display: 'grid',
-          gap: h(12),
-        }}
-      >
-        <Button variant="contained" onClick={share} sx={{ ...mainButtonSx }}>
-          Kirim Invoice
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => mRouter(router, RouterNavigation.pop())}
-          sx={{ ...mainButtonSx }}
-        >
-          Selesai
-        </Button>
-      </Box>
+      <ReceiptActions onShare={actions.share} onDone={actions.done} />
     </Box>
   );
 }
+
+/**
+ * "Kirim Invoice" and "Selesai", floating over the preview; drawn once, not again when the receipt
+ * arrives.
+ */
+const ReceiptActions = memo(function ReceiptActions({
+  onShare,
+  onDone,
+}: {
+  onShare: () => void;
+  onDone: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: h(30),
+        transform: 'translateX(-50%)',
+        width: w(300),
+        display: 'grid',
+        gap: h(12),
+      }}
+    >
+      <Button variant="contained" onClick={onShare} sx={{ ...mainButtonSx }}>
+        Kirim Invoice
+      </Button>
+      <Button variant="contained" onClick={onDone} sx={{ ...mainButtonSx }}>
+        Selesai
+      </Button>
+    </Box>
+  );
+});
