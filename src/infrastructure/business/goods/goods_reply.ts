@@ -32,5 +32,10 @@ export async function readGoodsReply(text: string): Promise<Result<JsonFormatErr
     read = readGoodsText(text);
   }
   if (!read.ok) return fail(new JsonFormatError('GoodsCollectionDto', read.problems));
-  return ok(Object.freeze(await mapInSlices(read.goods, (dto) => GoodsDtoX.toDomain(dto))));
+  try {
+    return ok(Object.freeze(await mapInSlices(read.goods, (dto) => GoodsDtoX.toDomain(dto))));
+  } catch {
+    // Records that passed the check always make goods; should one not, the reply does not fit.
+    return fail(new JsonFormatError('GoodsCollectionDto', ['goods that cannot be made']));
+  }
 }
