@@ -10,13 +10,13 @@
 //
 //   npx vite build --logLevel warn && node scripts/bench/receipt_bench.mjs
 //
-// Settings: BENCH_PORT (8417), CHROMIUM_PATH (/usr/bin/chromium), BENCH_RUNS (7).
+// Settings: BENCH_PORT (8417), CHROMIUM_PATH (/usr/bin/chromium), BENCH_RUNS (11).
 import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { PHONE_CONTEXT, startBenchServer } from './bench_server.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8417);
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 11);
 const CPU_SLOWDOWN = 4;
 const SALES = [50, 5];
 /** Targets of the 50-line sale: its build, and the tap to the drawn preview after and at the first opening. */

@@ -34,6 +34,11 @@ function loadViewer(): Promise<Viewer> {
   return viewer;
 }
 
+/** Resolves once the frame after now has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** A first page taller than this many screens is drawn in two parts. */
 const SPLIT_FROM = 1.25;
 
@@ -45,14 +50,16 @@ export function preparePdfViewer(): void {
 /**
  * Draws every page of a PDF onto canvases as wide as the box, sharp on dense screens, each shown
  * as soon as it is drawn, the first first, and of a tall first page its first screen first. Only
- * the pages: no toolbar, no print. `onError` is told when the bytes cannot be drawn.
+ * the pages: no toolbar, no print. `onError` is told when the bytes cannot be drawn. The bytes
+ * may still be on their way: drawing starts the moment they arrive, and bytes that never come
+ * (a rejected promise) draw nothing, which their owner reports.
  */
 export function PdfPreview({
   bytes,
   label,
   onError,
 }: {
-  bytes: Uint8Array;
+  bytes: Uint8Array | Promise<Uint8Array>;
   /** The accessible name of the drawn document. */
   label: string;
   onError: (error: unknown) => void;
@@ -67,11 +74,17 @@ export function PdfPreview({
     let cancelled = false;
     let destroy: (() => Promise<void>) | null = null;
     void (async () => {
-      const { pdfjs, broken } = await loadViewer();
+      const viewerReady = loadViewer();
+      // Told below, once the bytes are in.
+      viewerReady.catch(() => {});
+      // Bytes that are never built draw nothing: that is their owner's to report.
+      const data = await Promise.resolve(bytes).catch(() => null);
+      if (data === null || cancelled) return;
+      const { pdfjs, broken } = await viewerReady;
       // The reader takes the buffer it is given; the caller keeps its own bytes for sharing. Glyphs
       // are drawn from the document's own outlines: a font added to the page would have every
       // page in the stack laid out anew, twice per document (on its opening and its closing).
-      const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, disableFontFace: true });
+      const task = pdfjs.getDocument({ data: data.slice(), isEvalSupported: false, disableFontFace: true });
       destroy = () => task.destroy();
       const document = await Promise.race([task.promise, broken]);
       for (let number = 1; number <= document.numPages; number++) {
@@ -107,6 +120,8 @@ export function PdfPreview({
           if (number === 1 && top === 0) box.replaceChildren(canvas);
           else box.append(canvas);
           top += height;
+          // What is drawn is on the screen before the next part's drawing takes the page.
+          if (top < pageHeight) await afterNextPaint();
         }
       }
     })().catch((error: unknown) => {

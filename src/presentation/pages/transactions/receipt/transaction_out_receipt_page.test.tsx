@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../../../domain/business/store/store';
@@ -16,11 +17,17 @@ vi.mock('./build_receipt', () => ({
 }));
 vi.mock('../../../../platform/share', () => ({ shareFile }));
 vi.mock('../../../../platform/pdf_preview', () => ({
-  PdfPreview: ({ bytes, label }: { bytes: Uint8Array; label: string }) => (
-    <div role="img" aria-label={label}>
-      {bytes.length} bytes
-    </div>
-  ),
+  PdfPreview: ({ bytes, label }: { bytes: Promise<Uint8Array>; label: string }) => {
+    const [length, setLength] = useState<number | null>(null);
+    useEffect(() => {
+      bytes.then((built) => setLength(built.length)).catch(() => {});
+    }, [bytes]);
+    return (
+      <div role="img" aria-label={label}>
+        {length} bytes
+      </div>
+    );
+  },
 }));
 vi.mock('../../../../kit/locator', async (original) => ({
   ...(await original<typeof import('../../../../kit/locator')>()),

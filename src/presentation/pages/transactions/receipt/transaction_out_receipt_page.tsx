@@ -100,13 +100,11 @@ export function TransactionOutReceiptPage({
         aria-busy={receipt.phase === 'building'}
         sx={{ height: '100%', overflowY: 'auto', px: w(20), pt: h(20), pb: h(170), boxSizing: 'border-box' }}
       >
-        {receipt.phase === 'ready' && (
-          <Box sx={{ boxShadow: 3 }}>
-            <PdfPreview
-              bytes={receipt.bytes}
-              label={`Struk ${transaction.orderId}`}
-              onError={previewFailed}
-            />
+        {receipt.phase !== 'failed' && (
+          // Drawn from the build itself the moment its bytes are in, not after this page is drawn
+          // again for them.
+          <Box sx={{ boxShadow: receipt.phase === 'ready' ? 3 : 0 }}>
+            <PdfPreview bytes={build.bytes} label={`Struk ${transaction.orderId}`} onError={previewFailed} />
           </Box>
         )}
         {receipt.phase === 'failed' && (
