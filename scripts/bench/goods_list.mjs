@@ -6,13 +6,15 @@
 //
 //   npx vite build --logLevel warn && node scripts/bench/goods_list.mjs
 //
-// Settings: BENCH_PORT (8416), CHROMIUM_PATH (/usr/bin/chromium), BENCH_RUNS (5).
+// Settings: BENCH_PORT (8416), CHROMIUM_PATH (/usr/bin/chromium), BENCH_RUNS (5), BENCH_STARTS (5:
+// app starts per size, the start's longest task being their median).
 import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { PHONE_CONTEXT, startBenchServer } from './bench_server.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8416);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const starts = Number(process.env.BENCH_STARTS ?? 5);
 const SIZES = [100, 10_000];
 /** Targets: the 10,000 goods' start within 1.2 × the 100's; no task over 50 ms on a reload; first render within 2 ×. */
 const TARGETS = { startRatio: 1.2, reloadLongestMs: 50, renderRatio: 2 };
@@ -106,9 +108,9 @@ async function ownerContext(browser, token) {
   return context;
 }
 
-async function measure(browser, token, count) {
+/** A new phone context of the owner whose goods reply is `body`, at its dashboard after the app's start. */
+async function startedApp(browser, token, body) {
   const context = await ownerContext(browser, token);
-  const body = goodsReply(count);
   await context.route(/\/v1\.5\/store\/[^/]+\/goods$/, (route) =>
     route.request().method() === 'GET'
       ? route.fulfill({ status: 200, contentType: 'application/json', body })
@@ -116,11 +118,24 @@ async function measure(browser, token, count) {
   );
   const page = await context.newPage();
   await page.goto(base);
-  const dashboard = page.getByRole('tab', { name: 'Beranda' });
-  await dashboard.waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Beranda' }).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
   // The app's start and the reading of the goods reply, before the list is opened.
   const loadTasks = await page.evaluate(() => [...window.__longTasks]);
+  return { context, page, loadTasks };
+}
+
+async function measure(browser, token, count) {
+  const body = goodsReply(count);
+  const { context, page, loadTasks } = await startedApp(browser, token, body);
+  const dashboard = page.getByRole('tab', { name: 'Beranda' });
+  // The start's longest task varies from start to start: it is taken over several.
+  const startLongest = [longest(loadTasks)];
+  for (let start = 1; start < starts; start++) {
+    const again = await startedApp(browser, token, body);
+    startLongest.push(longest(again.loadTasks));
+    await again.context.close();
+  }
 
   const times = [];
   const renderTasks = [];
@@ -145,7 +160,7 @@ async function measure(browser, token, count) {
   await page.waitForTimeout(300);
   const scrollTasks = await page.evaluate(() => [...window.__longTasks]);
   await context.close();
-  return { count, render: median(times), loadTasks, renderTasks, scrollTasks, scrolled };
+  return { count, render: median(times), loadTasks, startLongest, renderTasks, scrollTasks, scrolled };
 }
 
 /**
@@ -247,7 +262,8 @@ try {
         `long tasks while rendering ${r.renderTasks.length} (longest ${longest(r.renderTasks).toFixed(0)} ms), ` +
         `while scrolling to the end ${r.scrollTasks.length} (longest ${longest(r.scrollTasks).toFixed(0)} ms; ` +
         `${r.scrolled.frames} frames, ${r.scrolled.cards} cards drawn at the end); ` +
-        `before opening (app start, goods reply read) ${r.loadTasks.length} (longest ${longest(r.loadTasks).toFixed(0)} ms)`,
+        `before opening (app start, goods reply read) ${r.loadTasks.length} (longest ${longest(r.loadTasks).toFixed(0)} ms; ` +
+        `median longest of ${starts} starts ${median(r.startLongest).toFixed(0)} ms: ${r.startLongest.map(Math.round).join(', ')})`,
     );
   }
   console.log(

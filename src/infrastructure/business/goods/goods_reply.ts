@@ -3,7 +3,7 @@ import { fail, ok, type Result } from '../../../kit/result';
 import { mapInSlices } from '../../../kit/slices';
 import { workerThread } from '../../../platform/worker_thread';
 import { JsonFormatError } from '../../core/json_reader';
-import { GoodsDtoX, type GoodsDto } from './goods_dto';
+import { GoodsDtoX, sharedParts, type GoodsDto } from './goods_dto';
 import { readGoodsText, type GoodsReplyAnswer, type GoodsReplyRead } from './goods_reply_text';
 
 const reader = workerThread<string, GoodsReplyAnswer, readonly GoodsDto[]>(
@@ -33,7 +33,8 @@ export async function readGoodsReply(text: string): Promise<Result<JsonFormatErr
   }
   if (!read.ok) return fail(new JsonFormatError('GoodsCollectionDto', read.problems));
   try {
-    return ok(Object.freeze(await mapInSlices(read.goods, (dto) => GoodsDtoX.toDomain(dto))));
+    const share = sharedParts();
+    return ok(Object.freeze(await mapInSlices(read.goods, (dto) => GoodsDtoX.toDomain(dto, share))));
   } catch {
     // Records that passed the check always make goods; should one not, the reply does not fit.
     return fail(new JsonFormatError('GoodsCollectionDto', ['goods that cannot be made']));
