@@ -274,7 +274,7 @@ try {
   const figures = [
     [
       'goods_10000_start_longest_task_vs_100',
-      longest(large.loadTasks) / longest(small.loadTasks),
+      median(large.startLongest) / median(small.startLongest),
       TARGETS.startRatio,
       'x',
     ],
