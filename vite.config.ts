@@ -22,6 +22,8 @@ export default defineConfig({
     // Last, so the service worker is compressed too.
     precompress(),
   ],
+  // Module workers (the PDF writer's thread), split like the page's own code.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     sourcemap: false,

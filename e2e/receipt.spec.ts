@@ -184,3 +184,101 @@ test('a store picture that cannot be loaded leaves no receipt: the page says so,
   await page.getByRole('button', { name: 'Coba lagi' }).click();
   await expect(page.getByTestId('pdf-preview').locator('canvas')).toHaveCount(1);
 });
+
+/** A sale of 60 goods and one of 1.234.000 a unit, three of them at 1.234.000 off each. */
+async function longSale(request: APIRequestContext, shop: Shop): Promise<void> {
+  const goods = async (name: string, price: number) => {
+    const reply = await request.post(`/v1.5/store/${shop.store}/goods`, {
+      headers: shop.headers,
+      data: {
+        id: null,
+        name,
+        barcode: '',
+        category: { id: '2', name: 'Minuman' },
+        unit: { id: '1', name: 'Pcs', conversionScale: null },
+        stock: 100,
+        minStock: null,
+        capitalPrice: 1000,
+        sellingPrice: price,
+        supplier: null,
+      },
+    });
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { data: { id: string } }).data.id;
+  };
+  const details = [];
+  for (let n = 1; n <= 60; n++) {
+    const price = 1500 + n;
+    details.push({
+      goods: await goods(`Barang Panjang ${String(n).padStart(2, '0')}`, price),
+      quantity: 1,
+      pricePerItem: price,
+      price,
+      discount: 0,
+      discountType: 'Cash',
+      notes: '',
+    });
+  }
+  details.push({
+    goods: await goods('Beras Premium', 1_234_000),
+    quantity: 3,
+    pricePerItem: 1_234_000,
+    price: 3_702_000,
+    discount: 1_234_000,
+    discountType: 'Cash',
+    notes: 'potongan akhir tahun',
+  });
+  const grossAmount = details.reduce((total, line) => total + line.price, 0);
+  const reply = await request.post(`/v1.5/store/${shop.store}/transaction/out`, {
+    headers: shop.headers,
+    data: {
+      customerName: '',
+      customerPhone: '',
+      totalItems: 63,
+      grossAmount,
+      totalDiscount: 3_702_000,
+      details,
+      payments: [{ method: 'Tunai', paymentNumber: null, amount: grossAmount - 3_702_000 }],
+    },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+test('a long receipt shows its first screen at once and the rest below it, and shares as one page with every line', async ({
+  page,
+  request,
+}) => {
+  await toDashboard(page, request, await newOwner(request, 'Lina Panjang', 'Toko Lina'));
+  await longSale(request, await storeWithGoods(request, await sessionToken(page)));
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Barang Keluar' }).click();
+  await page.getByRole('region', { name: 'Daftar Barang Keluar' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Struk' }).click();
+
+  const parts = page.getByTestId('pdf-preview').locator('canvas');
+  await expect(parts).toHaveCount(2);
+  const [top, rest] = [await parts.nth(0).boundingBox(), await parts.nth(1).boundingBox()];
+  // The first part is one screen high, and the rest follows it without a gap.
+  expect(top!.height).toBe(750);
+  expect(rest!.y).toBeCloseTo(top!.y + top!.height, 0);
+  await shot(page, 'receipt-long-top');
+  await page.getByRole('main').evaluate((main) => (main.scrollTop = main.scrollHeight));
+  await shot(page, 'receipt-long-end');
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Kirim Invoice' }).click();
+  const data = new Uint8Array(await readFile(await (await download).path()));
+  const document = await getDocument({ data, isEvalSupported: false }).promise;
+  expect(document.numPages).toBe(1);
+  await document.destroy();
+  const text = await pdfText(await download);
+  for (const part of [
+    'Barang Panjang 01',
+    'Barang Panjang 60',
+    '- Rp. 3.702.000',
+    'Total diskon Rp. 3.702.000',
+  ]) {
+    expect(text).toContain(part);
+  }
+});

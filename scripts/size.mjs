@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { build, ensurePackages, root } from './setup.mjs';
 
 /** The first page's JavaScript budget, gzip. */
-const BUDGET_KIB = 140;
+const BUDGET_KIB = 120;
 /** The first rows of the icon catalogue's table, which only lazily loaded pages may carry. */
 const iconData = readFileSync(
   join(root, 'src/presentation/pages/core/icons/generated/lb_icon_map_data.ts'),

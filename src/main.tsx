@@ -8,7 +8,7 @@ import { NtpState } from './infrastructure/core/ntp_state';
 import { openKeyValueStore } from './platform/key_value_store';
 import { startPushService } from './platform/push_service';
 import { getIt } from './kit/locator';
-import { AppWidget } from './presentation/app_widget';
+import { AppWidget, loadAppShell } from './presentation/app_widget';
 import { setDebugLog } from './kit/debug_log';
 
 /**
@@ -17,6 +17,8 @@ import { setDebugLog } from './kit/debug_log';
  */
 export async function mainMethod(): Promise<void> {
   setDebugLog({ enabled: import.meta.env.DEV });
+  // The shell's code (MUI) comes while the app starts; the view waits for it, not the start-up.
+  loadAppShell().catch(() => {});
   configureInjection();
   await openKeyValueStore();
   const accessToken = await getIt.get(Tokens.AppSharedPreferences).getStringValue();

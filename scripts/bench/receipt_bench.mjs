@@ -1,20 +1,26 @@
 #!/usr/bin/env node
 // The receipt of a 50-line sale and of a 5-line one, at a 4x CPU slowdown in headless Chromium:
 // the time from the start of a build to the PDF's bytes (the page's own performance entry), and
-// from the tap on the receipt glyph to the drawn preview. Prints medians; it asserts nothing.
+// from the tap on the receipt glyph to the drawn preview, both read in the page (the tap's event
+// time, and the frame after the preview's first canvas is in place). Prints medians and one BENCH
+// line per figure; exits non-zero when a figure of the 50-line sale is above its target.
+//
+// The slowdown is the page's main thread's only: Chromium slows no worker (the PDF writer's and
+// the PDF reader's threads run at full speed here).
 //
 //   npx vite build --logLevel warn && node scripts/bench/receipt_bench.mjs
 //
-// Settings: BENCH_PORT (8417), CHROMIUM_PATH (/usr/bin/chromium), BENCH_RUNS (7).
+// Settings: BENCH_PORT (8417), CHROMIUM_PATH (/usr/bin/chromium), BENCH_RUNS (11).
 import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { PHONE_CONTEXT, startBenchServer } from './bench_server.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8417);
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 11);
 const CPU_SLOWDOWN = 4;
 const SALES = [50, 5];
-const TARGET_MS = 500;
+/** Targets of the 50-line sale: its build, and the tap to the drawn preview after and at the first opening. */
+const TARGETS = { build: 500, drawn: 800, firstDrawn: 2000 };
 /** The entry the receipt page writes for each build. */
 const BUILD_MEASURE = 'lumbrava receipt build';
 
@@ -65,6 +71,27 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/**
+ * In the page, before a tap: the next tap on the receipt glyph and the frame after the preview's
+ * first canvas appears are noted in `window.__receiptTimes`.
+ */
+function watchNextOpening() {
+  const times = { tapped: null, drawn: null };
+  window.__receiptTimes = times;
+  const onClick = (event) => {
+    if (!event.target.closest?.('[aria-label="Struk"]')) return;
+    times.tapped = event.timeStamp;
+    document.removeEventListener('click', onClick, true);
+  };
+  document.addEventListener('click', onClick, true);
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="pdf-preview"] canvas')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (times.drawn = performance.now()), 0));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
 /** Opens the sale's receipt `runs + 1` times at the slowdown; the first opening also loads the code. */
 async function measure(page, orderId) {
   const sales = page.getByRole('region', { name: 'Daftar Barang Keluar' });
@@ -76,12 +103,12 @@ async function measure(page, orderId) {
   const drawn = [];
   for (let run = 0; run <= runs; run++) {
     await page.evaluate(() => performance.clearMeasures());
+    await page.evaluate(watchNextOpening);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const tapped = Date.now();
     await glyph.click();
-    await page.getByTestId('pdf-preview').locator('canvas').waitFor({ timeout: 60_000 });
-    const toPreview = Date.now() - tapped;
+    await page.waitForFunction(() => window.__receiptTimes.drawn !== null, null, { timeout: 60_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const toPreview = await page.evaluate(() => window.__receiptTimes.drawn - window.__receiptTimes.tapped);
     const build = await page.evaluate(
       (name) => performance.getEntriesByName(name, 'measure').at(-1)?.duration ?? Number.NaN,
       BUILD_MEASURE,
@@ -155,10 +182,19 @@ try {
     );
   }
   const fifty = results.find((r) => r.lines === 50);
-  console.log(
-    `50-line build ${fifty.build.toFixed(0)} ms against a target of at most ${TARGET_MS} ms: ` +
-      (fifty.build <= TARGET_MS ? 'within' : 'OVER'),
-  );
+  const figures = [
+    ['receipt_50_lines_build', fifty.build, TARGETS.build],
+    ['receipt_50_lines_tap_to_drawn', fifty.drawn, TARGETS.drawn],
+    ['receipt_50_lines_first_opening_drawn', fifty.firstDrawn, TARGETS.firstDrawn],
+  ];
+  for (const [name, figure, target] of figures) {
+    const ok = figure <= target;
+    console.log(
+      `${name}: ${figure.toFixed(0)} ms against a target of at most ${target} ms: ${ok ? 'within' : 'OVER'}`,
+    );
+    console.log(`BENCH ${JSON.stringify({ name, figure: Math.round(figure), target, unit: 'ms', ok })}`);
+  }
+  if (figures.some(([, figure, target]) => !(figure <= target))) process.exitCode = 1;
 } finally {
   bench.stop();
 }

@@ -1,51 +1,22 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-// The three faces travel inside this chunk, so a document never waits on, or trusts, a font host.
-import robotoMonoRegular from '@fontsource/roboto-mono/files/roboto-mono-latin-400-normal.woff?inline';
-import robotoMonoBold from '@fontsource/roboto-mono/files/roboto-mono-latin-700-normal.woff?inline';
-import robotoMonoItalic from '@fontsource/roboto-mono/files/roboto-mono-latin-400-italic.woff?inline';
+import { workerThread } from './worker_thread';
 
-/** The font family name documents use for the bundled Roboto Mono. */
-export const PDF_FONT = 'RobotoMono';
+const writer = workerThread<TDocumentDefinitions, Uint8Array>(
+  () => new Worker(new URL('./pdf_writer_worker.ts', import.meta.url), { type: 'module' }),
+);
 
-type PdfMake = typeof import('pdfmake/build/pdfmake');
-
-/** The base64 part of a "data:…;base64," URL, as pdfmake's virtual file system keeps files. */
-function base64Of(dataUrl: string): string {
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+/**
+ * Starts the writer's thread ahead of the first document, so its code (the writer and the font) is
+ * there when a document is asked for.
+ */
+export function preparePdfWriter(): void {
+  writer.start();
 }
 
-let writer: Promise<PdfMake> | null = null;
-
-function loadWriter(): Promise<PdfMake> {
-  writer ??= import('pdfmake/build/pdfmake')
-    .then((module) => {
-      const pdfMake = (module as { default?: PdfMake }).default ?? module;
-      pdfMake.addVirtualFileSystem({
-        'RobotoMono-Regular.woff': base64Of(robotoMonoRegular),
-        'RobotoMono-Bold.woff': base64Of(robotoMonoBold),
-        'RobotoMono-Italic.woff': base64Of(robotoMonoItalic),
-      });
-      pdfMake.setFonts({
-        [PDF_FONT]: {
-          normal: 'RobotoMono-Regular.woff',
-          bold: 'RobotoMono-Bold.woff',
-          italics: 'RobotoMono-Italic.woff',
-          bolditalics: 'RobotoMono-Bold.woff',
-        },
-      });
-      return pdfMake;
-    })
-    .catch((error: unknown) => {
-      // A chunk that failed to arrive is asked for again next time.
-      writer = null;
-      throw error;
-    });
-  return writer;
-}
-
-/** Writes the document and answers the bytes of the saved PDF. Rejects when it cannot be written. */
-export async function writePdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  const pdfMake = await loadWriter();
-  const buffer = await pdfMake.createPdf(definition).getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+/**
+ * Writes the document on the writer's thread and answers the bytes of the saved PDF. Rejects when
+ * it cannot be written.
+ */
+export function writePdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
+  return writer.request(definition);
 }

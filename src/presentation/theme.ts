@@ -1,5 +1,5 @@
-import { idID, type Localization } from '@mui/material/locale';
-import { createTheme } from '@mui/material/styles';
+// The app's colours and design units, for every view, the first page's included. The MUI theme
+// lives in app_theme.ts: it loads with the pages drawn with MUI, not with the first page.
 
 /** The app's colours (ARGB 0xFF...). */
 export const AppColors = {
@@ -19,53 +19,3 @@ export const w = (n: number): string => `calc(var(--uw) * ${n})`;
 export const h = (n: number): string => `calc(var(--uh) * ${n})`;
 /** A font size of the design. */
 export const sp = (n: number): string => `calc(var(--uw) * ${n})`;
-
-const PAGE_TARGET = {
-  first: 'Ke halaman pertama',
-  last: 'Ke halaman terakhir',
-  next: 'Ke halaman berikutnya',
-  previous: 'Ke halaman sebelumnya',
-} as const;
-
-/** The texts MUI's Indonesian locale leaves in English. */
-const idIDCompletion: Localization = {
-  components: {
-    MuiBreadcrumbs: { defaultProps: { expandText: 'Tampilkan jalur' } },
-    MuiTablePagination: {
-      defaultProps: {
-        getItemAriaLabel: (type) => PAGE_TARGET[type],
-        labelDisplayedRows: ({ from, to, count }) =>
-          `${from}–${to} dari ${count !== -1 ? count : `lebih dari ${to}`}`,
-      },
-    },
-    MuiRating: { defaultProps: { emptyLabelText: 'Kosong' } },
-    MuiPagination: {
-      defaultProps: {
-        'aria-label': 'Navigasi halaman',
-        getItemAriaLabel: (type, page, selected) => {
-          if (type === 'page') return `${selected ? '' : 'Ke '}halaman ${page}`;
-          return type === 'start-ellipsis' || type === 'end-ellipsis' ? '' : PAGE_TARGET[type];
-        },
-      },
-    },
-  },
-};
-
-/**
- * One theme with a blue primary swatch, the same in light and dark mode, and the Indonesian texts
- * of MUI's own controls (close buttons, empty lists, page navigation).
- */
-export const appTheme = createTheme(
-  {
-    palette: {
-      mode: 'light',
-      primary: { main: '#2196F3' },
-      background: { default: AppColors.background },
-    },
-    typography: {
-      fontFamily: 'Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif',
-    },
-  },
-  idID,
-  idIDCompletion,
-);

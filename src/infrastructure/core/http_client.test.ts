@@ -164,6 +164,14 @@ describe('error mapping', () => {
     expect(rejectionOf(cause)).toBeNull();
   });
 
+  it('decodes a JSON body, and hands a raw read the text it arrived as', async () => {
+    const { http } = client('t', () => Promise.resolve(jsonReply(200, { data: [1] })));
+    const decoded = await http.get('store/1/goods');
+    const raw = await http.get('store/1/goods', { raw: true });
+    expect(decoded.ok && decoded.value.data).toEqual({ data: [1] });
+    expect(raw.ok && raw.value.data).toBe('{"data":[1]}');
+  });
+
   it('gives a network failure as the HTTP layer error while online', async () => {
     const { http } = client('t', () => Promise.reject(new TypeError('Failed to fetch')));
     expect(failureOf(await http.get('stores'))).toBeInstanceOf(HttpLayerError);

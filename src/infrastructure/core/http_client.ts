@@ -137,8 +137,12 @@ export class HttpClient {
     return resolveUrl(this.baseUrl, path);
   }
 
-  get(path: string, options?: { requireAuth?: boolean }): Promise<HttpResult> {
-    return this.send('GET', path, undefined, options?.requireAuth ?? false);
+  /**
+   * With `raw`, the body comes back as the text it arrived as, not decoded, for a reader that
+   * decodes a long reply away from the page.
+   */
+  get(path: string, options?: { requireAuth?: boolean; raw?: boolean }): Promise<HttpResult> {
+    return this.send('GET', path, undefined, options?.requireAuth ?? false, options?.raw ?? false);
   }
 
   post(path: string, options?: { body?: RequestBody }): Promise<HttpResult> {
@@ -158,9 +162,10 @@ export class HttpClient {
     path: string,
     body: RequestBody | undefined,
     requireAuth: boolean,
+    raw = false,
   ): Promise<HttpResult> {
     try {
-      return await this.attempt(method, path, body, requireAuth);
+      return await this.attempt(method, path, body, requireAuth, raw);
     } catch (error) {
       // Nothing escapes as a throw: a body that JSON cannot write (a BigInt, a cycle) ends here too.
       debugLog(`HTTP ${method} ${path} not sent`, String(error));
@@ -173,6 +178,7 @@ export class HttpClient {
     path: string,
     body: RequestBody | undefined,
     requireAuth: boolean,
+    raw: boolean,
   ): Promise<HttpResult> {
     if (!(await this.checkConnection())) return fail(new HttpError(new NoConnection()));
     const token = await this.preferences.getStringValue();
@@ -193,7 +199,7 @@ export class HttpClient {
     headers.Accept = 'application/json';
     debugLog(`HTTP ${method} ${url}`);
     try {
-      const response = await this.exchange(url, { method, headers, body: payload });
+      const response = await this.exchange(url, { method, headers, body: payload }, raw);
       debugLog(`HTTP ${method} ${url} -> ${response.statusCode}`);
       if (response.statusCode === 401 && token && headers.Authorization) {
         for (const listener of [...this.refusalListeners]) listener(token);
@@ -215,7 +221,7 @@ export class HttpClient {
   }
 
   /** One request: the head within the connect limit, then the body within the receive limit. */
-  private async exchange(url: string, init: RequestInit): Promise<HttpResponse> {
+  private async exchange(url: string, init: RequestInit, raw: boolean): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut: Timeout | null = null;
     const expire = (code: 'CT' | 'RT') => {
@@ -242,7 +248,8 @@ export class HttpClient {
       ]).catch((error: unknown) => {
         throw timedOut ?? error;
       });
-      return new HttpResponse(response.status, decodeBody(response.headers.get('content-type'), text));
+      const data = raw ? text : decodeBody(response.headers.get('content-type'), text);
+      return new HttpResponse(response.status, data);
     } finally {
       clearTimeout(timer);
     }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { debugLog } from '../../kit/debug_log';
 import { fadeInTransition, StackRouter, type HistoryPort, type PageTransition } from '../../kit/stack_router';
 import { PageBoundary } from '../pages/core/page_boundary';
@@ -51,8 +50,12 @@ export class AppRouter extends StackRouter<AppRouteValue> {
 
 function MissingPage({ name, path }: { name: string; path: string }) {
   return (
-    <Box role="alert" data-testid="missing-page" sx={{ p: 3, fontFamily: 'monospace', fontSize: 14 }}>
+    <div
+      role="alert"
+      data-testid="missing-page"
+      style={{ padding: 24, fontFamily: 'monospace', fontSize: 14 }}
+    >
       {name} ({path}) has no page yet.
-    </Box>
+    </div>
   );
 }

@@ -12,7 +12,7 @@ import { copyWith } from '../../../kit/data';
 import { fail, ok, type Result } from '../../../kit/result';
 import { GoodsBloc } from './goods_bloc';
 import { GoodsEvent } from './goods_event';
-import type { GoodsState } from './goods_state';
+import { GoodsState } from './goods_state';
 
 const store = (id: string) => copyWith(Store.empty, { id, name: new FilledString(`Toko ${id}`) });
 const goods = (name: string) => copyWith(Goods.empty(), { id: name, name: new FilledString(name) });
@@ -83,7 +83,9 @@ describe('goods holder', () => {
     const { bloc, seen, goods: g, catalogue: c } = setUp();
     bloc.add(GoodsEvent.setActiveStore(store('A')));
     await tick();
+    // The goods are read before the catalogue's reply comes.
     g.answer('A', ok([goods('a1')]));
+    await tick();
     c.answer('A', ok([entry('ca')]));
     await tick();
     bloc.add(GoodsEvent.fetchGoods());
@@ -96,6 +98,7 @@ describe('goods holder', () => {
     c.answer('A', ok([entry('ca2')]));
     await tick();
     g.answer('B', ok([goods('b1')]));
+    await tick();
     c.answer('B', fail(GoodsFailure.unexpected()));
     await bloc.settle();
     expect(seen.map(line)).toEqual([
@@ -144,6 +147,31 @@ describe('goods holder', () => {
       'loading unexpected [] A',
       'idle unexpected [] A',
     ]);
+  });
+
+  it('keeps the goods a reload did not change as the objects it held, and publishes nothing when none changed', async () => {
+    const { bloc, seen, goods: g, catalogue: c } = setUp();
+    bloc.add(GoodsEvent.setActiveStore(store('A')));
+    await tick();
+    g.answer('A', ok([goods('a1'), goods('a2')]));
+    c.answer('A', ok([]));
+    await bloc.settle();
+    const [a1, a2] = GoodsState.heldGoods(bloc.state);
+    bloc.add(GoodsEvent.fetchGoods());
+    await tick();
+    g.answer('A', ok([goods('a1'), copyWith(goods('a2'), { barcode: '899' })]));
+    await bloc.settle();
+    const [kept, changed] = GoodsState.heldGoods(bloc.state);
+    expect(kept).toBe(a1);
+    expect(changed).not.toBe(a2);
+    expect(changed!.barcode).toBe('899');
+    seen.length = 0;
+    bloc.add(GoodsEvent.fetchGoods());
+    await tick();
+    g.answer('A', ok([goods('a1'), copyWith(goods('a2'), { barcode: '899' })]));
+    await bloc.settle();
+    expect(seen).toEqual([]);
+    expect(GoodsState.heldGoods(bloc.state)[1]).toBe(changed);
   });
 
   it('loads the master lists into their own fields, leaving the goods alone', async () => {

@@ -2,7 +2,8 @@ import { GoodsFailure } from '../../../domain/business/goods/goods_failure';
 import type { IGoodsRepository } from '../../../domain/business/goods/i_goods_repository';
 import { Bloc } from '../../../kit/bloc';
 import { copyWith } from '../../../kit/data';
-import { fail, type Result } from '../../../kit/result';
+import { fail, ok, type Result } from '../../../kit/result';
+import { keepEqualInSlices } from '../../../kit/slices';
 import { GoodsEvent } from './goods_event';
 import { GoodsState } from './goods_state';
 
@@ -64,7 +65,13 @@ export class GoodsBloc extends Bloc<GoodsEvent, GoodsState> {
     const outcome = await settled(() => this.repository.getGoods(storeId));
     // A reply for a store that is no longer the active one must not pass for the new store's goods.
     if (this.activeStoreId !== storeId) return;
-    this.emit(copyWith(this.state, { isLoading: false, failureOrData: outcome }));
+    // The goods that did not change stay the objects held, found in slices, so comparing the new
+    // state with the held one and drawing the lists again is quick however many goods there are.
+    const goods = outcome.ok
+      ? ok(await keepEqualInSlices(GoodsState.heldGoods(this.state), outcome.value, (item) => item.id))
+      : outcome;
+    if (this.activeStoreId !== storeId) return;
+    this.emit(copyWith(this.state, { isLoading: false, failureOrData: goods }));
   }
 
   private async fetchMasterCatalogue(): Promise<void> {

@@ -5,10 +5,10 @@ import { GoodsUnit } from '../../../domain/business/goods/unit';
 import { Person } from '../../../domain/business/person/person';
 import { AtLeastNumber, FilledString, Phone, PositiveNumber } from '../../../domain/core/value_objects';
 import { copyWith } from '../../../kit/data';
-import type { Result } from '../../../kit/result';
+import { ok, type Result } from '../../../kit/result';
 import { readCatalogueReply } from './catalogue/goods_catalogue_dto';
 import { GoodsCategoryCollectionDto, GoodsCategoryCollectionDtoX } from './category/goods_category_dto';
-import { GoodsCollectionDto, GoodsCollectionDtoX, GoodsDto } from './goods_dto';
+import { GoodsDto, GoodsDtoX, readGoodsDtos, sharedParts } from './goods_dto';
 import { catalogueJson, goodsJson, unitJson } from './goods_test_fixtures';
 import { GoodsUnitCollectionDto, GoodsUnitCollectionDtoX } from './unit/goods_unit_dto';
 
@@ -18,8 +18,9 @@ function value<T>(result: Result<unknown, T>): T {
 }
 
 const goodsOf = (body: unknown): Result<unknown, readonly Goods[]> => {
-  const dto = GoodsCollectionDto.fromJson(body);
-  return dto.ok ? GoodsCollectionDtoX.toDomain(dto.value) : dto;
+  const dtos = readGoodsDtos(body);
+  const share = sharedParts();
+  return dtos.ok ? ok(dtos.value.map((dto) => GoodsDtoX.toDomain(dto, share))) : dtos;
 };
 const unitsOf = (body: unknown): Result<unknown, readonly GoodsUnit[]> => {
   const dto = GoodsUnitCollectionDto.fromJson(body);
@@ -76,6 +77,30 @@ describe('goods readers refuse what does not fit', () => {
 });
 
 describe('goods reading', () => {
+  it('makes equal pictures, categories, units and suppliers of one reply one object each, and keeps unequal ones apart', () => {
+    const [first, second, third] = value(
+      goodsOf({
+        data: [
+          { id: 'G1', attributes: goodsJson() },
+          { id: 'G2', attributes: goodsJson({ name: 'Teh Kotak' }) },
+          {
+            id: 'G3',
+            attributes: goodsJson({
+              category: { id: '2', name: 'Minuman Dingin' },
+              supplier: { id: '9', name: 'CV Sumber Rejeki', phone: '6281234567891' },
+            }),
+          },
+        ],
+      }),
+    );
+    for (const part of ['image', 'category', 'unit', 'supplier'] as const)
+      expect(second![part]).toBe(first![part]);
+    expect(third!.category).not.toBe(first!.category);
+    expect(third!.category.name).toBe('Minuman Dingin');
+    expect(third!.supplier).not.toBe(first!.supplier);
+    expect(third!.unit).toBe(first!.unit);
+  });
+
   it('takes the id of each element, never one inside "attributes", also when it is missing or null', () => {
     const read = (body: unknown) => value(goodsOf(body)).map((goods) => goods.id);
     const units = value(

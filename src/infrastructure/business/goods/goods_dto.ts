@@ -108,26 +108,66 @@ export const GoodsDto = {
     }),
 } as const;
 
+/** Makes a part of goods, or hands back the equal one made before under the same key. */
+export type SharedParts = <T>(key: string, make: () => T) => T;
+
+const madeEachTime: SharedParts = (_key, make) => make();
+
+/** One maker of shared parts, for the goods of one reply: its thousands of goods share a few of each. */
+export function sharedParts(): SharedParts {
+  const made = new Map<string, unknown>();
+  return <T>(key: string, make: () => T): T => {
+    if (made.has(key)) return made.get(key) as T;
+    const part = make();
+    made.set(key, part);
+    return part;
+  };
+}
+
 export const GoodsDtoX = {
-  /** The goods' own unit carries no scale, whatever the reply gives it. */
-  toDomain: (dto: GoodsDto): Goods =>
-    Goods.of({
+  /**
+   * The goods' own unit carries no scale, whatever the reply gives it. With `share`, equal
+   * pictures, categories, units and suppliers are one object each (they are immutable values).
+   */
+  toDomain: (dto: GoodsDto, share: SharedParts = madeEachTime): Goods => {
+    const { image, category, unit, supplier } = dto;
+    return Goods.of({
       id: dto.id,
       name: new FilledString(dto.name),
       barcode: dto.barcode,
-      image: EntityImageDtoX.toDomain(dto.image),
-      category: GoodsCategoryDtoX.toDomain(dto.category),
-      unit: GoodsUnit.of({ id: dto.unit.id, name: dto.unit.name, conversionScale: null }),
+      image: share(JSON.stringify(['image', image.blurhash, image.url]), () =>
+        EntityImageDtoX.toDomain(image),
+      ),
+      category: share(JSON.stringify(['category', category.id, category.name]), () =>
+        GoodsCategoryDtoX.toDomain(category),
+      ),
+      unit: share(JSON.stringify(['unit', unit.id, unit.name]), () =>
+        GoodsUnit.of({ id: unit.id, name: unit.name, conversionScale: null }),
+      ),
       stock: new PositiveNumber(dto.stock),
       minStock: dto.minStock === null ? null : new AtLeastNumber(dto.minStock),
       capitalPrice: new PositiveNumber(dto.capitalPrice),
       sellingPrice: new PositiveNumber(dto.sellingPrice),
-      supplier: dto.supplier === null ? null : PersonDtoX.toDomain(dto.supplier),
-    }),
+      supplier:
+        supplier === null
+          ? null
+          : share(JSON.stringify(['supplier', supplier.id, supplier.name, supplier.phone]), () =>
+              PersonDtoX.toDomain(supplier),
+            ),
+    });
+  },
 } as const;
 
-const collection = attributesCollection('GoodsCollectionDto', schema, GoodsDtoX.toDomain);
+const collection = attributesCollection('GoodsCollectionDto', schema, (dto: GoodsDto) => dto);
 
 /** A store's goods reply, {"data": [{"id", "attributes"}, ...]}. */
 export const GoodsCollectionDto = collection.dto;
-export const GoodsCollectionDtoX = collection.x;
+
+/**
+ * The goods of a decoded reply as transfer objects, each checked: plain data, so they cross to and
+ * from a worker. One element that does not read makes the whole reply unreadable.
+ */
+export function readGoodsDtos(json: unknown): Result<JsonFormatError, readonly GoodsDto[]> {
+  const dto = collection.dto.fromJson(json);
+  return dto.ok ? collection.x.toDomain(dto.value) : dto;
+}

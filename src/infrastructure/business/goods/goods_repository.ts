@@ -15,7 +15,8 @@ import { pathSegment } from '../../core/path_segment';
 import { outcomeSummary } from '../store/store_repository';
 import { readCatalogueReply } from './catalogue/goods_catalogue_dto';
 import { GoodsCategoryCollectionDto, GoodsCategoryCollectionDtoX } from './category/goods_category_dto';
-import { GoodsCollectionDto, GoodsCollectionDtoX, GoodsDto } from './goods_dto';
+import { GoodsDto } from './goods_dto';
+import { readGoodsReply } from './goods_reply';
 import { GoodsUnitCollectionDto, GoodsUnitCollectionDtoX } from './unit/goods_unit_dto';
 
 type Read<T> = (body: unknown) => Result<JsonFormatError, readonly T[]>;
@@ -35,11 +36,6 @@ function readList<T>(
   }
   return ok(list.value);
 }
-
-const readGoods: Read<Goods> = (body) => {
-  const dto = GoodsCollectionDto.fromJson(body);
-  return dto.ok ? GoodsCollectionDtoX.toDomain(dto.value) : dto;
-};
 
 const readUnits: Read<GoodsUnit> = (body) => {
   const dto = GoodsUnitCollectionDto.fromJson(body);
@@ -72,10 +68,23 @@ function multipartBody(fields: Record<string, unknown>, image: PickedImage, isUp
 export class GoodsRepository implements IGoodsRepository {
   constructor(private readonly client: HttpClient) {}
 
+  /** The store's goods; their reply, which may be long, is read away from the page (`readGoodsReply`). */
   async getGoods(storeId: string): Promise<Result<GoodsFailure, readonly Goods[]>> {
     const store = pathSegment(storeId);
     if (store === null) return fail(GoodsFailure.unexpected());
-    return readList('goods', await this.client.get(`store/${store}/goods`), readGoods);
+    const outcome = await this.client.get(`store/${store}/goods`, { raw: true });
+    if (!outcome.ok || outcome.value.statusCode !== 200 || typeof outcome.value.data !== 'string') {
+      debugLog('goods repo goods', outcomeSummary(outcome));
+      return fail(GoodsFailure.unexpected());
+    }
+    const goods = await readGoodsReply(outcome.value.data);
+    if (!goods.ok) {
+      debugLog('goods repo goods', outcomeSummary(outcome));
+      debugLog('goods repo goods unreadable', goods.failure.problems.join('; '));
+      return fail(GoodsFailure.unexpected());
+    }
+    debugLog('goods repo goods', `${outcomeSummary(outcome)} n=${goods.value.length}`);
+    return ok(goods.value);
   }
 
   create(storeId: string, goods: Goods, image?: PickedImage | null): Promise<Result<GoodsFailure, Unit>> {

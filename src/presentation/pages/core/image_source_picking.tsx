@@ -10,7 +10,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { fail, type Result } from '../../../kit/result';
 import { useBackClosable } from '../../../kit/stack_router_view';
 import { ImagePickerError, ImageSource, pickImage } from '../../../platform/image_picker';
-import { AppColors, appTheme, w } from '../../theme';
+import { appTheme } from '../../app_theme';
+import { AppColors, w } from '../../theme';
 import { bottomSheetPaperSx } from './bottom_sheet';
 import { LbIcon, LbMdiIcons } from './lb_icon';
 

@@ -5,6 +5,7 @@ import { loadDateFormatting } from '../../../infrastructure/core/formatter';
 import { later } from '../../routes/later';
 import { AppRouter } from '../../routes/app_router';
 import { DashboardRoute, PrivacyPolicyRoute } from '../../routes/app_routes';
+import { AppShell } from '../../app_shell';
 import { RouterView } from '../../routes/router_view';
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(400));
@@ -24,13 +25,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The dashboard with `page` opened above it as the privacy page. */
+/** The dashboard with `page` opened above it as the privacy page, in the app's shell. */
 async function openAbove(page: () => React.ReactNode) {
   router = new AppRouter({
     pages: { DashboardRoute: () => <p>dashboard</p>, PrivacyPolicyRoute: page },
     history: null,
   });
-  render(<RouterView router={router} />);
+  render(
+    <AppShell>
+      <RouterView router={router} />
+    </AppShell>,
+  );
   await flush();
   await act(() => router.replaceAll([DashboardRoute(), PrivacyPolicyRoute]));
   await flush();

@@ -1,47 +1,62 @@
-import { Component, Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Component, createContext, Fragment, type ComponentType, type ReactNode } from 'react';
 import { debugLog } from '../../../kit/debug_log';
-import { browserOnline, onConnectivityChange } from '../../../platform/connectivity';
 import { AppColors, h, sp, w } from '../../theme';
-import { NO_CONNECTION, PAGE_LOAD_FAILED } from './failure_texts';
-import { MyAppBar } from './my_app_bar';
-import { RetryButton } from './retry_button';
+import { PAGE_LOAD_FAILED } from './failure_texts';
 
-/** What a page that failed shows: the app bar (with its back), the failure and "Coba lagi". */
-export function PageFailure({ onRetry }: { onRetry: () => void }) {
-  const online = useSyncExternalStore(onConnectivityChange, browserOnline, () => true);
+/** The view of a failed page, with the retry it offers. */
+export type PageFailureView = ComponentType<{ onRetry: () => void }>;
+
+/**
+ * The failure and "Coba lagi" in plain elements, for what fails before MUI is in (the app's shell
+ * itself), and where no drawn view is provided.
+ */
+export function PlainPageFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box
+    <div
       data-testid="page-failure"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}
+      role="alert"
+      style={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(8),
+        padding: `0 ${w(32)}`,
+        textAlign: 'center',
+        color: AppColors.brand,
+        fontFamily: 'Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif',
+        background: AppColors.background,
+      }}
     >
-      <MyAppBar title="" color="#FFFFFF" backgroundColor={AppColors.background} />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: h(8),
-          px: w(32),
-          textAlign: 'center',
-          color: AppColors.brand,
+      <p style={{ margin: 0, fontSize: sp(16), fontWeight: 700 }}>{PAGE_LOAD_FAILED}</p>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          marginTop: h(8),
+          minHeight: 44,
+          padding: `0 ${w(24)}`,
+          border: 0,
+          borderRadius: w(12),
+          background: AppColors.accent,
+          color: '#FFFFFF',
+          font: 'inherit',
+          fontSize: sp(14),
+          fontWeight: 700,
         }}
       >
-        <Box component="p" sx={{ m: 0, fontSize: sp(16), fontWeight: 700 }}>
-          {PAGE_LOAD_FAILED}
-        </Box>
-        {!online && (
-          <Box component="p" sx={{ m: 0, fontSize: sp(14) }}>
-            {NO_CONNECTION}
-          </Box>
-        )}
-        <RetryButton onClick={onRetry} />
-      </Box>
-    </Box>
+        Coba lagi
+      </button>
+    </div>
   );
 }
+
+/**
+ * The view a failed page shows. The app's shell provides the drawn one (`PageFailure`, with the
+ * app bar), which arrives with MUI; the boundary itself is on the first page and draws nothing.
+ */
+export const PageFailureContext = createContext<PageFailureView>(PlainPageFailure);
 
 interface PageBoundaryState {
   readonly failed: boolean;
@@ -51,6 +66,8 @@ interface PageBoundaryState {
 
 /** Keeps whatever fails inside one page (its code not arriving, a view that throws) to that page. */
 export class PageBoundary extends Component<{ children?: ReactNode }, PageBoundaryState> {
+  static override contextType = PageFailureContext;
+  declare context: PageFailureView;
   override state: PageBoundaryState = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<PageBoundaryState> {
@@ -64,7 +81,10 @@ export class PageBoundary extends Component<{ children?: ReactNode }, PageBounda
   private readonly retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
 
   override render(): ReactNode {
-    if (this.state.failed) return <PageFailure onRetry={this.retry} />;
+    if (this.state.failed) {
+      const Failure = this.context;
+      return <Failure onRetry={this.retry} />;
+    }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }

@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors, sp, w } from '../../theme';
 
 /** How long a loading body waits before it says why. */
@@ -34,13 +32,33 @@ function useIsLongLoading(isLoading: boolean, reason: string | null): boolean {
   return isLoading && longFor === body;
 }
 
-/** The splash body: the logo, the spinner while loading, and after a moment the reason below it. */
+/** The spinner of the splash, as MUI draws its circular progress (44 units, a 3.6 stroke). */
+function SplashSpinner() {
+  return (
+    <span
+      className="splash-spinner"
+      role="progressbar"
+      aria-label="Memuat"
+      style={{ width: w(25), height: w(25), color: AppColors.brand }}
+    >
+      <svg viewBox="22 22 44 44">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
+}
+
+/**
+ * The splash body: the logo, the spinner while loading, and after a moment the reason below it.
+ * It is what the first page shows while the rest of the app's code arrives, so it is drawn with
+ * plain elements, without MUI.
+ */
 export function SplashPageWidget({ isLoading, reason = null, action }: SplashPageWidgetProps) {
   const showReason = useIsLongLoading(isLoading, reason);
   return (
-    <Box
+    <div
       data-testid="splash"
-      sx={{
+      style={{
         minHeight: '100vh',
         display: 'flex',
         flexDirection: 'column',
@@ -49,17 +67,16 @@ export function SplashPageWidget({ isLoading, reason = null, action }: SplashPag
         background: AppColors.background,
       }}
     >
-      <Box
-        component="img"
+      <img
         src="/assets/images/logo_lumbrava.svg"
         alt="Lumbrava"
-        sx={{ width: w(150), height: w(150), viewTransitionName: 'lumbrava-logo' }}
+        style={{ width: w(150), height: w(150), viewTransitionName: 'lumbrava-logo' }}
       />
-      <Box sx={{ mt: w(24), height: w(25), display: 'flex', justifyContent: 'center' }}>
-        {isLoading && <CircularProgress aria-label="Memuat" size={w(25)} sx={{ color: AppColors.brand }} />}
-      </Box>
-      <Box
-        sx={{
+      <div style={{ marginTop: w(24), height: w(25), display: 'flex', justifyContent: 'center' }}>
+        {isLoading && <SplashSpinner />}
+      </div>
+      <div
+        style={{
           width: w(200),
           height: w(50),
           display: 'flex',
@@ -71,8 +88,8 @@ export function SplashPageWidget({ isLoading, reason = null, action }: SplashPag
         }}
       >
         {showReason ? (reason ?? DEFAULT_REASON) : null}
-      </Box>
+      </div>
       {action}
-    </Box>
+    </div>
   );
 }

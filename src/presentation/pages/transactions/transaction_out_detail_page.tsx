@@ -9,6 +9,8 @@ import { mRouter, RouterNavigation } from '../../routes/router_navigation';
 import { AppColors, w } from '../../theme';
 import { LbIcon, LbMdiIcons } from '../core/lb_icon';
 import { tapArea } from '../core/tap_area';
+import { buildReceiptAhead } from './receipt/build_receipt';
+import { useReceiptPrefetch } from './receipt/receipt_prefetch';
 import { TransactionDetailLayout } from './transaction_detail_layout';
 import { TransactionOutDetailGoodsItem } from './transaction_out_detail_goods_item';
 import { saleLinesText, TransactionTile } from './transaction_tile';
@@ -19,6 +21,7 @@ const MDI_RECEIPT = 0xf0449;
 export function openReceipt(router: AppStackRouter, store: StoreBloc, sale: TransactionOut): void {
   const storeInfo = store.state.activeStore;
   if (!storeInfo) return;
+  buildReceiptAhead(storeInfo, sale);
   mRouter(router, RouterNavigation.navigate(TransactionOutReceiptRoute({ storeInfo, transaction: sale })));
 }
 
@@ -26,6 +29,7 @@ export function openReceipt(router: AppStackRouter, store: StoreBloc, sale: Tran
 export function TransactionOutDetailPage({ transaction }: { transaction: TransactionOut }) {
   const router = useAppRouter();
   const store = StoreBlocContext.use();
+  useReceiptPrefetch();
   return (
     <TransactionDetailLayout
       title="Barang Keluar"

@@ -26,6 +26,7 @@ import { MyFlushbar } from '../core/my_flushbar';
 import { SeparatorLine } from '../core/separator_line';
 import { tapArea } from '../core/tap_area';
 import { PAYMENT_ROW_HEIGHT, PaymentRow, paymentKey } from './payment_row';
+import { useReceiptPrefetch } from './receipt/receipt_prefetch';
 import { AddPaymentSheet, CASH, DIGITAL, MethodSheet, OTHER, WalletSheet } from './payment_sheets';
 
 /** Material Design Icons "plus-circle-outline". */
@@ -100,6 +101,7 @@ function SummaryRow({ label, children }: { label: string; children: ReactNode })
  */
 export function TransactionOutPaymentPage() {
   const router = useAppRouter();
+  useReceiptPrefetch();
   const form = TransactionOutFormBlocContext.use();
   const sales = TransactionOutBlocContext.use();
   const state = useBlocState(form);

@@ -1,3 +1,4 @@
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Content } from 'pdfmake/interfaces';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Store } from '../../../../domain/business/store/store';
@@ -15,7 +16,15 @@ import { FilledString, Phone } from '../../../../domain/core/value_objects';
 import { PostTransactionOutDto } from '../../../../infrastructure/business/transaction/out/post_transaction_out_dto';
 import { loadDateFormatting } from '../../../../infrastructure/core/formatter';
 import { copyWith } from '../../../../kit/data';
-import { receiptDocument, receiptFileName, RECEIPT_MARGIN, RECEIPT_PAGE_WIDTH } from './receipt_document';
+import { PDF_FONT_ASCENT } from '../../../../platform/pdf_font';
+import { createPdfBytes } from '../../../../platform/pdf_make';
+import {
+  receiptDocument,
+  receiptFileName,
+  RECEIPT_MARGIN,
+  RECEIPT_PAGE_WIDTH,
+  RULE_HEIGHT,
+} from './receipt_document';
 
 const STORE = copyWith(Store.empty, {
   name: new FilledString('Warung Sinta'),
@@ -58,7 +67,7 @@ function rows(content: Content | Content[]): string[] {
   if (Array.isArray(content)) return content.flatMap(rows);
   if (typeof content === 'string') return [content];
   const node = content as unknown as Record<string, unknown>;
-  if ('canvas' in node) return ['---'];
+  if ('canvas' in node) return (node.canvas as { dash?: unknown }[]).some((line) => line.dash) ? ['---'] : [];
   if ('image' in node) return ['[logo]'];
   if ('stack' in node) return rows(node.stack as Content[]);
   if ('columns' in node) {
@@ -196,6 +205,100 @@ describe('the receipt document', () => {
     expect(printed).toContain(
       `Total tagihan Rp. ${(body.grossAmount - body.totalDiscount).toLocaleString('id-ID')}`,
     );
+  });
+});
+
+/** Roboto Mono's descent, in em: a line of text is the ascent and descent high. */
+const DESCENT = 555 / 2048;
+
+type PrintedLine = {
+  readonly text: string;
+  /** The line's box, in points from the page's top. */
+  readonly top: number;
+  readonly bottom: number;
+  readonly pieces: readonly { x: number; width: number; text: string }[];
+};
+
+/**
+ * The printed lines of a one-page PDF, top to bottom, as the PDF's own text positions place them:
+ * the texts on one baseline, left to right, one blank between them.
+ */
+async function printedLines(bytes: Uint8Array): Promise<{ height: number; lines: PrintedLine[] }> {
+  const pdf = await getDocument({ data: bytes, isEvalSupported: false }).promise;
+  const page = await pdf.getPage(1);
+  const height = page.view[3]!;
+  const byBaseline = new Map<string, { y: number; size: number; pieces: PrintedLine['pieces'][number][] }>();
+  for (const item of (await page.getTextContent()).items) {
+    if (!('str' in item) || item.str.trim() === '') continue;
+    const [size, , , , x, y] = item.transform as number[];
+    const key = y!.toFixed(1);
+    const line = byBaseline.get(key) ?? { y: y!, size: size!, pieces: [] };
+    line.pieces.push({ x: x!, width: item.width, text: item.str });
+    byBaseline.set(key, line);
+  }
+  const lines = [...byBaseline.values()]
+    .sort((a, b) => b.y - a.y)
+    .map(({ y, size, pieces }) => {
+      const sorted = pieces.sort((a, b) => a.x - b.x);
+      return {
+        text: sorted.map((piece) => piece.text).join(' '),
+        top: height - y - PDF_FONT_ASCENT * size,
+        bottom: height - y + DESCENT * size,
+        pieces: sorted,
+      };
+    });
+  return { height, lines };
+}
+
+describe('the printed receipt', () => {
+  const printed = async (scale: number) => {
+    const document = receiptDocument({
+      store: copyWith(STORE, { address: { ...STORE.address, address: 'Jl. Melati 5' } }),
+      sale: sale(
+        [
+          line('Beras Premium', 3, 1_234_000, 'cash', 1_234_000, 'potongan akhir tahun untuk pelanggan'),
+          line('Gula', 12_345, 1_000_000),
+        ],
+        [pay('Tunai', 50_000), pay('OVO', 10_000, 'ovo-123')],
+      ),
+      logo: null,
+      scale,
+    });
+    return printedLines(await createPdfBytes(document));
+  };
+  const find = (lines: readonly PrintedLine[], start: string) => {
+    const found = lines.find((printedLine) => printedLine.text.startsWith(start));
+    if (!found) throw new Error(`no line starts with ${start}`);
+    return found;
+  };
+
+  it.each([1, 1.2])('keeps the gaps of its layout, no taller, at the scale %s', async (s) => {
+    const { height, lines } = await printed(s);
+    const gap = (above: string, below: string) => find(lines, below).top - find(lines, above).bottom;
+    expect(find(lines, 'Warung Sinta').top).toBeCloseTo(RECEIPT_MARGIN + 20 * s, 1);
+    expect(gap('Jl. Melati 5', '5 Januari 2024 - 14.03.27')).toBeCloseTo(5 * s, 1);
+    expect(gap('5 Januari 2024', 'ID Transaksi')).toBeCloseTo(RULE_HEIGHT + 15 * s, 1);
+    expect(gap('Total harga', 'Total diskon')).toBeCloseTo(0, 1);
+    expect(gap('Total diskon', 'Total tagihan')).toBeCloseTo(20 * s, 1);
+    expect(gap('Total tagihan', 'Pembayaran')).toBeCloseTo(3 * s, 1);
+    expect(gap('- OVO', 'Kembalian')).toBeCloseTo(3 * s, 1);
+    expect(height - find(lines, 'Kembalian').bottom).toBeCloseTo(RECEIPT_MARGIN + 20 * s, 1);
+  });
+
+  it('keeps every amount on one line, clear of the texts beside it and inside the page', async () => {
+    const { lines } = await printed(1);
+    const texts = lines.map((printedLine) => printedLine.text);
+    expect(texts).toContainEqual(expect.stringMatching(/ - Rp\. 3\.702\.000$/));
+    expect(texts).toContainEqual(expect.stringMatching(/^Gula x 12\.345 Rp\. 12\.345\.000\.000$/));
+    expect(texts).toContain('Total diskon Rp. 3.702.000');
+    for (const { pieces } of lines) {
+      pieces.forEach((piece, index) => {
+        const next = pieces[index + 1];
+        if (next) expect(piece.x + piece.width).toBeLessThanOrEqual(next.x + 0.01);
+      });
+      const last = pieces.at(-1)!;
+      expect(last.x + last.width).toBeLessThanOrEqual(RECEIPT_PAGE_WIDTH - RECEIPT_MARGIN + 0.01);
+    }
   });
 });
 

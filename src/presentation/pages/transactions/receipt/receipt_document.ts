@@ -1,4 +1,4 @@
-import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, ContentColumns, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Store } from '../../../../domain/business/store/store';
 import {
   detailDiscount,
@@ -11,7 +11,7 @@ import type {
   TransactionOutPaymentItem,
 } from '../../../../domain/business/transaction/out/transaction_out';
 import { DateTimeX, intX } from '../../../../infrastructure/core/formatter';
-import { PDF_FONT } from '../../../../platform/pdf_writer';
+import { PDF_FONT, PDF_FONT_ADVANCE, PDF_FONT_ASCENT } from '../../../../platform/pdf_font';
 
 const POINTS_PER_MM = 72 / 25.4;
 /** An 80 mm roll. */
@@ -41,36 +41,70 @@ export function receiptFileName(orderId: string): string {
   return `Lumbrava Transaction ${safe}.pdf`;
 }
 
+/** The height a dashed rule takes: its line drawn in the middle, off the texts above and below. */
+export const RULE_HEIGHT = 4;
+
 function dashedRule(): Content {
   return {
     canvas: [
       { type: 'line', x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 1, dash: { length: 3, space: 3 } },
     ],
-    // A drawn line takes no height of its own; this keeps it off the texts beside it.
-    margin: [0, 2, 0, 2],
+    // A drawn line takes no height of its own.
+    margin: [0, RULE_HEIGHT / 2, 0, RULE_HEIGHT / 2],
   };
 }
 
-/** A bold label at the left and its value at the right, size 7. */
-function labelRow(label: string, value: string, s: number): Content {
+/**
+ * A page as tall as its content ends at the last thing drawn, so the space below the content is
+ * held open by an invisible mark: a line of no length.
+ */
+const PAGE_END: Content = {
+  canvas: [{ type: 'line', x1: 0, y1: 0, x2: 0, y2: 0, lineWidth: 0, lineColor: '#FFFFFF' }],
+};
+
+/** The width of a text in the receipt's font: every glyph of it is equally wide. */
+const textWidth = (text: string, size: number): number => [...text].length * PDF_FONT_ADVANCE * size;
+
+/**
+ * A text that never wraps, in a column as wide as the text and at most `maxWidth`; a text wider
+ * than that is set smaller until it fits, on the baseline of the texts beside it.
+ */
+function oneLine(text: string, size: number, maxWidth: number) {
+  const natural = textWidth(text, size);
+  const fitted = natural > maxWidth ? (size * maxWidth) / natural : size;
+  return {
+    text,
+    noWrap: true,
+    width: Math.min(natural, maxWidth),
+    fontSize: fitted,
+    margin: [0, PDF_FONT_ASCENT * (size - fitted), 0, 0] as [number, number, number, number],
+  };
+}
+
+/** A vertical gap above a block: a margin, so no empty line of text adds its own height. */
+const spaceAbove = (height: number): Pick<ContentColumns, 'margin'> => ({ margin: [0, height, 0, 0] });
+
+/** A bold label at the left and its value at the right, size 7, at most one line each. */
+function labelRow(label: string, value: string, s: number, above = 0): Content {
+  const size = 7 * s;
   return {
     columns: [
       { text: label, width: '*' },
-      { text: value, width: 'auto', alignment: 'right' },
+      { ...oneLine(value, size, CONTENT_WIDTH - textWidth(`${label} `, size)), alignment: 'right' },
     ],
     bold: true,
-    fontSize: 7 * s,
+    fontSize: size,
     color: GREY,
+    ...spaceAbove(above),
   };
-}
-
-function gap(height: number): Content {
-  return { text: '', margin: [0, height, 0, 0] };
 }
 
 /** One sale line: its name, then quantity and price, and its discount with its notes where it has one. */
 export function buildItem(detail: TransactionOutDetail, s: number): Content {
+  const size = 7 * s;
   const right = (CONTENT_WIDTH * 8) / 15;
+  const quantityWidth = (right * 2) / 8 - textWidth('x ', size);
+  const priceWidth = (right * 6) / 8;
   const discount = detailDiscount(detail);
   const amounts: Content[] = [
     {
@@ -79,10 +113,14 @@ export function buildItem(detail: TransactionOutDetail, s: number): Content {
           width: (right * 2) / 8,
           columns: [
             { text: 'x ', width: 'auto' },
-            { text: intX.digitGroupFormat(detail.quantity), width: '*', alignment: 'right' },
+            {
+              ...oneLine(intX.digitGroupFormat(detail.quantity), size, quantityWidth),
+              width: quantityWidth,
+              alignment: 'right',
+            },
           ],
         },
-        { width: (right * 6) / 8, text: money(detailPrice(detail)), alignment: 'right' },
+        { ...oneLine(money(detailPrice(detail)), size, priceWidth), width: priceWidth, alignment: 'right' },
       ],
     },
   ];
@@ -91,7 +129,8 @@ export function buildItem(detail: TransactionOutDetail, s: number): Content {
       columns: [
         { text: detail.notes, width: '*' },
         { text: '', width: 5 },
-        { text: `- ${money(discount)}`, width: 'auto', alignment: 'right' },
+        // As wide as the amount, up to the price's column: the notes take what is left.
+        { ...oneLine(`- ${money(discount)}`, size, priceWidth), alignment: 'right' },
       ],
     });
   }
@@ -100,21 +139,28 @@ export function buildItem(detail: TransactionOutDetail, s: number): Content {
       { width: (CONTENT_WIDTH * 7) / 15, text: detail.goods.name.getOrElse('') },
       { width: right, stack: amounts },
     ],
-    fontSize: 7 * s,
+    fontSize: size,
   };
 }
 
 /** One payment: its method with its reference in brackets when there is one, and its amount. */
 export function buildPayment(payment: TransactionOutPaymentItem, s: number): Content {
+  const size = 7 * s;
   const width = CONTENT_WIDTH - 5;
   const number = payment.paymentNumber;
   const method = `- ${payment.method}${number !== null && number !== '' ? `  (${number})` : ''}`;
+  const amountWidth = (width * 2) / 5;
   return {
     columns: [
       { width: (width * 3) / 5, text: method },
-      { width: (width * 2) / 5, text: money(payment.amount), bold: true, alignment: 'right' },
+      {
+        ...oneLine(money(payment.amount), size, amountWidth),
+        width: amountWidth,
+        bold: true,
+        alignment: 'right',
+      },
     ],
-    fontSize: 7 * s,
+    fontSize: size,
     color: GREY,
     margin: [5, 0, 0, 0],
   };
@@ -163,23 +209,20 @@ export function receiptDocument(input: ReceiptInput): TDocumentDefinitions {
         stack: [
           header(input),
           dashedRule(),
-          gap(15 * s),
-          labelRow('ID Transaksi', sale.orderId, s),
+          labelRow('ID Transaksi', sale.orderId, s, 15 * s),
           dashedRule(),
           ...sale.items.map((detail) => buildItem(detail, s)),
           dashedRule(),
           labelRow('Total harga', money(totals.totalPrice), s),
           labelRow('Total diskon', money(totals.totalDiscount), s),
-          gap(20 * s),
-          labelRow('Total tagihan', money(totals.bill), s),
-          gap(3 * s),
-          { text: 'Pembayaran', bold: true, fontSize: 7 * s, color: GREY },
+          labelRow('Total tagihan', money(totals.bill), s, 20 * s),
+          { text: 'Pembayaran', bold: true, fontSize: 7 * s, color: GREY, ...spaceAbove(3 * s) },
           ...sale.payments.map((payment) => buildPayment(payment, s)),
-          gap(3 * s),
-          labelRow('Kembalian', money(totals.change), s),
+          labelRow('Kembalian', money(totals.change), s, 3 * s),
         ],
         margin: [0, 20 * s, 0, 20 * s],
       },
+      PAGE_END,
     ],
   };
 }

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../../../domain/business/store/store';
@@ -10,14 +11,23 @@ import { TransactionOutReceiptPage } from './transaction_out_receipt_page';
 const built = vi.hoisted(() => ({ next: [] as (() => Promise<Uint8Array>)[] }));
 const shareFile = vi.hoisted(() => vi.fn(() => Promise.resolve('downloaded')));
 
-vi.mock('./build_receipt', () => ({ buildReceipt: () => built.next.shift()!() }));
+vi.mock('./build_receipt', () => ({
+  startReceiptBuild: () => ({ started: 0, bytes: built.next.shift()!() }),
+  takeReceiptBuildAhead: () => null,
+}));
 vi.mock('../../../../platform/share', () => ({ shareFile }));
 vi.mock('../../../../platform/pdf_preview', () => ({
-  PdfPreview: ({ bytes, label }: { bytes: Uint8Array; label: string }) => (
-    <div role="img" aria-label={label}>
-      {bytes.length} bytes
-    </div>
-  ),
+  PdfPreview: ({ bytes, label }: { bytes: Promise<Uint8Array>; label: string }) => {
+    const [length, setLength] = useState<number | null>(null);
+    useEffect(() => {
+      bytes.then((built) => setLength(built.length)).catch(() => {});
+    }, [bytes]);
+    return (
+      <div role="img" aria-label={label}>
+        {length} bytes
+      </div>
+    );
+  },
 }));
 vi.mock('../../../../kit/locator', async (original) => ({
   ...(await original<typeof import('../../../../kit/locator')>()),

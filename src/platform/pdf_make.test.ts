@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PDF_FONT, writePdf } from './pdf_writer';
+import { PDF_FONT } from './pdf_font';
+import { createPdfBytes } from './pdf_make';
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('writePdf', () => {
+describe('createPdfBytes', () => {
   it('writes an 80 mm page in the bundled Roboto Mono without asking the network for anything', async () => {
     const fetch = vi.fn(() => Promise.reject(new Error('offline')));
     vi.stubGlobal('fetch', fetch);
-    const bytes = await writePdf({
+    const bytes = await createPdfBytes({
       pageSize: { width: 226.7716535433071, height: 'auto' },
       pageMargins: 14.173228346456694,
       defaultStyle: { font: PDF_FONT },

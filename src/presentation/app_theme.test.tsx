@@ -9,7 +9,7 @@ import TablePagination from '@mui/material/TablePagination';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { appTheme } from './theme';
+import { appTheme } from './app_theme';
 
 /** What MUI's controls say of their own accord in English. */
 const ENGLISH =
