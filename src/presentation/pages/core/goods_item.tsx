@@ -98,7 +98,8 @@ const StockLabel = memo(function StockLabel({
         borderBottomLeftRadius: w(20),
         textAlign: 'right',
         cursor: 'pointer',
-        transform: shown ? 'translateX(0)' : 'translateX(100%)',
+        // At rest in place the label has no transform at all, so it paints with the card.
+        transform: shown ? 'none' : 'translateX(100%)',
         transition: `transform ${LABEL_SLIDE_MS}ms ease-out`,
       }}
     >
@@ -169,7 +170,9 @@ const GoodsDetails = memo(
         />
         <Box
           aria-hidden
-          sx={{ alignSelf: 'stretch', width: '1px', my: w(14), bgcolor: AppColors.brand, opacity: 0.4 }}
+          // The brand colour at 40 % as a colour of its own, not as opacity: a card in a long list
+          // then adds no layer effect for the compositor to sort out in every frame.
+          sx={{ alignSelf: 'stretch', width: '1px', my: w(14), bgcolor: `${AppColors.brand}66` }}
         />
         <Box
           sx={{
@@ -215,7 +218,6 @@ const CARD_SX = {
   borderRadius: w(20),
   bgcolor: '#FFFFFF',
   boxShadow: 5,
-  transition: 'box-shadow 150ms ease',
 } as const;
 
 const BODY_SX = {
@@ -233,7 +235,8 @@ const INK_FADE_MS = 350;
 /**
  * A card that takes taps: it sinks while pressed, and its ink, a circle of the text colour, spreads
  * from its middle while it is held and fades when it is let go. The ink changes only its transform
- * and opacity, so the compositor draws it.
+ * and opacity, so the compositor draws it. The shadow sinks at once: a shadow that eases is
+ * painted anew on the main thread in every frame of its change.
  */
 const PRESSABLE_CARD_SX = {
   ...CARD_SX,
