@@ -10,6 +10,7 @@ const cameraClip = writeScanClip(join(tmpdir(), `lumbrava-camera-${port}.y4m`), 
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   // Every test has owners of its own (the shared demo account's tests run in one serial file).
   fullyParallel: true,

@@ -63,7 +63,7 @@ export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
 export const bad = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
 /** How a text field is read: its name in refusals, its cap, and the rule's options. */
-export interface TextSpec {
+export interface TextField {
   /** Starts the refusal, as "Nama barang wajib diisi.". */
   readonly label: string;
   readonly cap: CapName;
@@ -80,16 +80,16 @@ export interface TextSpec {
  * refused (never replaced), and so is a text with a character the rule refuses, one over its cap,
  * or a required one with nothing that shows. Every refusal names the field.
  */
-export function readText(value: unknown, spec: TextSpec): Read<string> {
-  if (value !== undefined && typeof value !== 'string') return bad(`${spec.label} tidak valid.`);
+export function readText(value: unknown, field: TextField): Read<string> {
+  if (value !== undefined && typeof value !== 'string') return bad(`${field.label} tidak valid.`);
   const raw = value ?? '';
-  if ((spec.lines ? REFUSED_IN_LINES : REFUSED_IN_LINE).test(raw)) {
-    return bad(`${spec.label} berisi karakter yang tidak diizinkan.`);
+  if ((field.lines ? REFUSED_IN_LINES : REFUSED_IN_LINE).test(raw)) {
+    return bad(`${field.label} berisi karakter yang tidak diizinkan.`);
   }
-  const kept = spec.trim ? raw.trim() : raw;
-  if (kept.length > CAPS[spec.cap]) return bad(`${spec.label} terlalu panjang.`);
+  const kept = field.trim ? raw.trim() : raw;
+  if (kept.length > CAPS[field.cap]) return bad(`${field.label} terlalu panjang.`);
   // A name shows something: an emoji alone does, blanks and joiners alone do not.
-  if (spec.required && !VISIBLE.test(kept)) return bad(`${spec.label} wajib diisi.`);
+  if (field.required && !VISIBLE.test(kept)) return bad(`${field.label} wajib diisi.`);
   return { ok: true, value: kept };
 }
 
