@@ -1,20 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { newOwner, openToLogin, signInWith } from './support';
-
-type Watched = Window & { cspViolations?: string[] };
+import { newOwner, openToLogin, signInWith, watchCspViolations } from './support';
 
 test('the way in, from the slides to the dashboard, trips no rule of the content security policy', async ({
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as Watched).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  });
-  const violations = () => page.evaluate(() => (window as Watched).cspViolations);
+  const violations = await watchCspViolations(page);
   const phone = await newOwner(request, 'Rina Aturan', 'Toko Aturan');
 
   await openToLogin(page);

@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addStore, newOwner, sessionToken, shot, storeWithGoods, toDashboard } from './support';
+import {
+  addStore,
+  newOwner,
+  sessionToken,
+  shot,
+  storeWithGoods,
+  toDashboard,
+  watchCspViolations,
+} from './support';
 
 type Headers = { authorization: string };
 
@@ -98,13 +106,7 @@ test('the home tab shows the balance, the turnover and the feed; a sale elsewher
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as Window & { cspViolations?: string[] }).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  });
+  const violations = await watchCspViolations(page);
   await toDashboard(page, request, await newOwner(request, 'Dewi Beranda', 'Warung Dewi'));
   const home = page.getByTestId('dashboard-home');
   await expect(home.getByTestId('home-balance')).toContainText('SaldoRp. 0');
@@ -143,9 +145,7 @@ test('the home tab shows the balance, the turnover and the feed; a sale elsewher
   ).toBeVisible();
   await expect(page.getByLabel('Memuat')).toHaveCount(0);
   await shot(page, 'webview');
-  expect(await page.evaluate(() => (window as Window & { cspViolations?: string[] }).cspViolations)).toEqual(
-    [],
-  );
+  expect(await violations()).toEqual([]);
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/dashboard-page$/);

@@ -10,11 +10,10 @@ import {
   shot,
   storeWithGoods,
   toDashboard,
+  watchCspViolations,
 } from './support';
 
 type Shop = Awaited<ReturnType<typeof storeWithGoods>>;
-type Watched = Window & { cspViolations?: string[] };
-
 /** Two units at 7000 less a cash 500 each, noted, paid with 20000 in cash. */
 async function earlierSale(request: APIRequestContext, shop: Shop): Promise<void> {
   const reply = await request.post(`/v1.5/store/${shop.store}/transaction/out`, {
@@ -85,13 +84,7 @@ test('a sale ends on its receipt, which downloads as a PDF holding the sale; the
   request,
 }) => {
   // The PDF writer and viewer run under the app's content security policy too.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as Watched).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  });
+  const violations = await watchCspViolations(page);
   await storeLogo(page, 'e2e/fixtures/photo.png');
   await toDashboard(page, request, await newOwner(request, 'Rani Struk', 'Warung Rani'));
   const shop = await storeWithGoods(request, await sessionToken(page));
@@ -152,7 +145,7 @@ test('a sale ends on its receipt, which downloads as a PDF holding the sale; the
   ]) {
     expect(earlier).toContain(part);
   }
-  expect(await page.evaluate(() => (window as Watched).cspViolations)).toEqual([]);
+  expect(await violations()).toEqual([]);
 });
 
 test('a store picture that cannot be loaded leaves no receipt: the page says so, shares nothing, and tries again', async ({

@@ -1,10 +1,8 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { newOwner, shot, toDashboard } from './support';
+import { newOwner, shot, toDashboard, watchCspViolations } from './support';
 
 const PHOTO = join(import.meta.dirname, 'fixtures', 'photo.png');
-
-type Watched = Window & { cspViolations?: string[] };
 
 /** A finger put down at `from` and drawn by `by`, as a touch screen sends it. */
 async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
@@ -40,13 +38,7 @@ test('an owner edits the active store, adds a second one and chooses it in "Pili
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as Watched).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  });
+  const violations = await watchCspViolations(page);
   await toDashboard(page, request, await newOwner(request, 'Bayu Pratama', 'Toko Bayu'));
   const homeName = page.getByTestId('home-store-name');
   await expect(homeName).toHaveText('Toko Bayu');
@@ -63,7 +55,7 @@ test('an owner edits the active store, adds a second one and chooses it in "Pili
   await expect(page.getByTestId('map-caption')).toHaveText('-6.24430, 106.80070');
   await shot(page, 'store-location');
   // Without a tile setting the map fetches nothing and trips no rule of the policy.
-  expect(await page.evaluate(() => (window as Watched).cspViolations)).toEqual([]);
+  expect(await violations()).toEqual([]);
   await page.getByRole('button', { name: 'Kembali' }).click();
 
   // Edit: a new name and a photo, sent as a form with the picture.

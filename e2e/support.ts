@@ -86,6 +86,23 @@ export async function fundCash(request: APIRequestContext, phone: string, value:
   expect(reply.ok()).toBe(true);
 }
 
+type CspWatched = Window & { cspViolations?: string[] };
+
+/**
+ * From the page's next load on, notes every breach of the content security policy; answers a
+ * reader of the breaches noted so far ("directive blocked-URI" each).
+ */
+export async function watchCspViolations(page: Page): Promise<() => Promise<string[] | undefined>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as CspWatched).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  return () => page.evaluate(() => (window as CspWatched).cspViolations);
+}
+
 /** Opens the app and, on a first start, goes through the slides to the login screen. */
 export async function openToLogin(page: Page): Promise<void> {
   await page.goto('/');
