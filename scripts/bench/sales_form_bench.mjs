@@ -8,16 +8,14 @@
 //
 // Settings: BENCH_PORT (8495), CHROMIUM_PATH, BENCH_RUNS (5), BENCH_TRACE_DIR (unset: where to
 // write each measured tap's trace, to be opened in the browser's performance panel).
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, ensureChromium, npmBin, root } from '../setup.mjs';
-import { PHONE_CONTEXT } from './bench_server.mjs';
+import { build, ensureChromium, root } from '../setup.mjs';
+import { PHONE_CONTEXT, startBenchServer } from './bench_server.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8495);
-const BASE = `http://127.0.0.1:${PORT}`;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const CARTS = [10, 500];
@@ -28,28 +26,6 @@ const SETTLE_MS = 1500;
 /** The pause before the press and the time the finger rests on the card. */
 const PRESS_MS = 80;
 
-async function waitForServer() {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${BASE}/time`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('The stand-in server did not start');
-}
-
-async function api(path, { token, body, method = body ? 'POST' : 'GET' } = {}) {
-  const reply = await fetch(`${BASE}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
-  return reply.json();
-}
-
 /** A valid EAN-13 code for a running number, so every goods card draws its bars. */
 function ean13(n) {
   const body = `899${String(n).padStart(9, '0')}`;
@@ -57,8 +33,8 @@ function ean13(n) {
   return body + ((10 - (sum % 10)) % 10);
 }
 
-async function signIn(page, phone) {
-  await page.goto(BASE);
+async function signIn(page, { base, api }, phone) {
+  await page.goto(base);
   const next = page.getByRole('button', { name: 'Lanjut >' });
   const login = page.getByRole('button', { name: 'Masuk' });
   await next.or(login).first().waitFor({ timeout: 20_000 });
@@ -169,31 +145,20 @@ async function measureOneMore(browser, page, lines) {
 
 async function main() {
   if (!existsSync(join(root, 'dist', 'index.html'))) build();
-  const server = spawn(npmBin('tsx'), ['server/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      LUMBRAVA_DB: ':memory:',
-      LUMBRAVA_TEST_HOOKS: '1',
-      LUMBRAVA_STATIC: 'dist',
-    },
-  });
+  const bench = await startBenchServer(PORT);
+  const { api } = bench;
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
   try {
-    await waitForServer();
-    const { phone } = await api('/_test/owner', { body: { name: 'Bench Kasir', store: 'Toko Bench' } });
+    const { phone } = await api('/_test/owner', { name: 'Bench Kasir', store: 'Toko Bench' });
     const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
-    const token = await signIn(page, phone);
-    const store = (await api('/v1.5/stores', { token })).data[0].id;
+    const token = await signIn(page, bench, phone);
+    const store = (await api('/v1.5/stores', undefined, token)).data[0].id;
     const goodsCount = Math.max(...CARTS) + RUNS;
     for (let n = 1; n <= goodsCount; n++) {
-      await api(`/v1.5/store/${store}/goods`, {
-        token,
-        body: {
+      await api(
+        `/v1.5/store/${store}/goods`,
+        {
           id: null,
           name: goodsName(n),
           barcode: ean13(n),
@@ -205,7 +170,8 @@ async function main() {
           sellingPrice: 1500 + n,
           supplier: null,
         },
-      });
+        token,
+      );
     }
     await page
       .getByRole('navigation', { name: 'Menu' })
@@ -248,7 +214,7 @@ async function main() {
     process.exitCode = over.length > 0 ? 1 : 0;
   } finally {
     await browser.close();
-    server.kill();
+    bench.stop();
   }
 }
 
