@@ -48,6 +48,24 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/**
+ * Waits until no page of the stack is sliding in or out. A frame's content moves with its page but
+ * looks still from inside, so a click into a frame on a page still entering can land beside it.
+ */
+export async function pagesSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return animation.playState === 'running' && target?.classList.contains('stack-router__page');
+          }).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** A random valid Indonesian mobile number in global form, so runs never collide. */
 export function randomPhone(): string {
   const digits = Array.from({ length: 8 }, () => Math.floor(Math.random() * 10)).join('');

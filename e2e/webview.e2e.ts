@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newOwner, shot, toDashboard } from './support';
+import { newOwner, pagesSettled, shot, toDashboard } from './support';
 
 /** The seeded information page, served here with a link to a second page of the same origin. */
 async function linkedPages(page: Page) {
@@ -22,6 +22,7 @@ async function followLinkInFeedPage(page: Page) {
   await feed.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await feed.click();
   await expect(page).toHaveURL(/\/webview-page$/);
+  await pagesSettled(page);
   const frame = page.frameLocator('iframe[title="Lumbrava"]');
   await frame.getByRole('link', { name: 'Baca lanjutan' }).click();
   await expect(frame.getByRole('heading', { name: 'Lanjutan Pembukuan' })).toBeVisible();
