@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { newOwner, shot, stockStore, toDashboard } from './support';
+import { newOwner, postGoods, shot, stockStore, toDashboard } from './support';
 
 type Attributes = Record<string, unknown> & { supplier: unknown };
 
@@ -10,22 +10,15 @@ test('the goods form takes no minus sign, shows a unit with a scale, and saves a
   await toDashboard(page, request, await newOwner(request, 'Lina Angka', 'Toko Lina'));
   const { store, headers } = await stockStore(request, page, []);
   // Goods counted in "Lusin" (a master unit of twelve), from a supplier.
-  const made = await request.post(`/v1.5/store/${store}/goods`, {
-    headers,
-    data: {
-      id: null,
-      name: 'Telur Ayam',
-      barcode: '',
-      category: { id: '1', name: 'Makanan' },
-      unit: { id: '2', name: 'Lusin', conversionScale: 12 },
-      stock: 24,
-      minStock: null,
-      capitalPrice: 20000,
-      sellingPrice: 24000,
-      supplier: { id: null, name: 'CV Peternak', phone: '6281355550003' },
-    },
+  await postGoods(request, headers, store, {
+    name: 'Telur Ayam',
+    category: { id: '1', name: 'Makanan' },
+    unit: { id: '2', name: 'Lusin', conversionScale: 12 },
+    stock: 24,
+    capitalPrice: 20000,
+    sellingPrice: 24000,
+    supplier: { id: null, name: 'CV Peternak', phone: '6281355550003' },
   });
-  expect(made.ok()).toBe(true);
   const goodsList = async () => {
     const reply = await request.get(`/v1.5/store/${store}/goods`, { headers });
     return ((await reply.json()) as { data: { attributes: Attributes }[] }).data.map((g) => g.attributes);

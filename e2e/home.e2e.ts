@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import {
   addStore,
   newOwner,
+  postGoods,
   sessionToken,
   shot,
   storeWithGoods,
@@ -49,23 +50,14 @@ async function storeDay(
   expense: string,
   sales: number,
 ) {
-  const made = await request.post(`/v1.5/store/${store}/goods`, {
-    headers,
-    data: {
-      id: null,
-      name: goodsName,
-      barcode,
-      category: { id: '2', name: 'Minuman' },
-      unit: { id: '1', name: 'Pcs', conversionScale: null },
-      stock: 10,
-      minStock: 1,
-      capitalPrice: 3000,
-      sellingPrice: 6000,
-      supplier: null,
-    },
+  const goods = await postGoods(request, headers, store, {
+    name: goodsName,
+    barcode,
+    stock: 10,
+    minStock: 1,
+    capitalPrice: 3000,
+    sellingPrice: 6000,
   });
-  expect(made.ok()).toBe(true);
-  const goods = ((await made.json()) as { data: { id: string } }).data.id;
   const bought = await request.post(`/v1.5/store/${store}/transaction/in`, {
     headers,
     data: {

@@ -5,6 +5,7 @@ import {
   goodsCard,
   newOwner,
   openSalesForm,
+  postGoods,
   pullCartOut,
   sessionToken,
   shot,
@@ -180,25 +181,8 @@ test('a store picture that cannot be loaded leaves no receipt: the page says so,
 
 /** A sale of 60 goods and one of 1.234.000 a unit, three of them at 1.234.000 off each. */
 async function longSale(request: APIRequestContext, shop: Shop): Promise<void> {
-  const goods = async (name: string, price: number) => {
-    const reply = await request.post(`/v1.5/store/${shop.store}/goods`, {
-      headers: shop.headers,
-      data: {
-        id: null,
-        name,
-        barcode: '',
-        category: { id: '2', name: 'Minuman' },
-        unit: { id: '1', name: 'Pcs', conversionScale: null },
-        stock: 100,
-        minStock: null,
-        capitalPrice: 1000,
-        sellingPrice: price,
-        supplier: null,
-      },
-    });
-    expect(reply.ok()).toBe(true);
-    return ((await reply.json()) as { data: { id: string } }).data.id;
-  };
+  const goods = (name: string, price: number) =>
+    postGoods(request, shop.headers, shop.store, { name, stock: 100, sellingPrice: price });
   const details = [];
   for (let n = 1; n <= 60; n++) {
     const price = 1500 + n;

@@ -197,32 +197,52 @@ export async function storeWithGoods(request: APIRequestContext, token: string) 
   const headers = { authorization: `Bearer ${token}` };
   const stores = await request.get('/v1.5/stores', { headers });
   const store = ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
-  const goods = await request.post(`/v1.5/store/${store}/goods`, {
-    headers,
-    data: {
-      id: null,
-      name: 'Kopi Susu Gula Aren',
-      barcode: '8991000000010',
-      category: { id: '2', name: 'Minuman' },
-      unit: { id: '1', name: 'Pcs', conversionScale: null },
-      stock: 10,
-      minStock: 3,
-      capitalPrice: 4000,
-      sellingPrice: 7000,
-      supplier: null,
-    },
+  const goodsId = await postGoods(request, headers, store, {
+    name: 'Kopi Susu Gula Aren',
+    barcode: '8991000000010',
+    stock: 10,
+    minStock: 3,
+    capitalPrice: 4000,
+    sellingPrice: 7000,
   });
-  expect(goods.ok()).toBe(true);
-  const goodsId = ((await goods.json()) as { data: { id: string } }).data.id;
   return { headers, store, goodsId };
 }
 
+/** Goods as a test makes them; what is left out is a drink counted in "Pcs", without supplier. */
 export interface GoodsFields {
   readonly name: string;
-  readonly barcode: string;
+  readonly barcode?: string;
   readonly stock: number;
   readonly sellingPrice: number;
   readonly capitalPrice?: number;
+  readonly minStock?: number | null;
+  readonly category?: { readonly id: string; readonly name: string };
+  readonly unit?: { readonly id: string; readonly name: string; readonly conversionScale: number | null };
+  readonly supplier?: { readonly id: null; readonly name: string; readonly phone: string } | null;
+}
+
+/** Goods of the store made through the API; their id. */
+export async function postGoods(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  store: string,
+  fields: GoodsFields,
+): Promise<string> {
+  const reply = await request.post(`/v1.5/store/${store}/goods`, {
+    headers,
+    data: {
+      id: null,
+      barcode: '',
+      category: { id: '2', name: 'Minuman' },
+      unit: { id: '1', name: 'Pcs', conversionScale: null },
+      minStock: null,
+      capitalPrice: 1000,
+      supplier: null,
+      ...fields,
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: { id: string } }).data.id;
 }
 
 /** The signed-in owner's store (the first, or the one given), with these goods made through the API. */
@@ -235,21 +255,7 @@ export async function stockStore(
   const headers = { authorization: `Bearer ${await sessionToken(page)}` };
   const stores = await request.get('/v1.5/stores', { headers });
   const store = storeId ?? ((await stores.json()) as { data: { id: string }[] }).data[0]!.id;
-  const addGoods = async (fields: GoodsFields) => {
-    const reply = await request.post(`/v1.5/store/${store}/goods`, {
-      headers,
-      data: {
-        id: null,
-        category: { id: '2', name: 'Minuman' },
-        unit: { id: '1', name: 'Pcs', conversionScale: null },
-        minStock: null,
-        capitalPrice: 1000,
-        supplier: null,
-        ...fields,
-      },
-    });
-    expect(reply.ok()).toBe(true);
-  };
+  const addGoods = (fields: GoodsFields) => postGoods(request, headers, store, fields);
   for (const fields of goods) await addGoods(fields);
   return { addGoods, store, headers };
 }
