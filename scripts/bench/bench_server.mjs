@@ -54,7 +54,25 @@ export async function startBenchServer(port) {
     const outbox = await (await fetch(`${base}/_test/sms-outbox?phone=${phone}`)).json();
     return (await api('/v1.5/auth/login', { phone, otp: outbox.code })).token;
   };
-  return { base, api, ownerToken, stop: () => server.kill() };
+  /** Goods of the store, made through the API (a drink in "Pcs" without supplier unless told); their id. */
+  const postGoods = async (token, store, fields) => {
+    const goods = await api(
+      `/v1.5/store/${store}/goods`,
+      {
+        id: null,
+        barcode: '',
+        category: { id: '2', name: 'Minuman' },
+        unit: { id: '1', name: 'Pcs', conversionScale: null },
+        minStock: null,
+        capitalPrice: 1000,
+        supplier: null,
+        ...fields,
+      },
+      token,
+    );
+    return goods.data.id;
+  };
+  return { base, api, ownerToken, postGoods, stop: () => server.kill() };
 }
 
 /** The browser context of a phone: the 360 × 750 design at twice the pixels, touch, Indonesian. */

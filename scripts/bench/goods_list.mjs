@@ -227,23 +227,13 @@ const longest = (tasks) => (tasks.length === 0 ? 0 : Math.max(...tasks));
 async function soldGoods(token) {
   const store = (await bench.api('/v1.5/stores', undefined, token)).data[0].id;
   const stock = 100;
-  const goods = await bench.api(
-    `/v1.5/store/${store}/goods`,
-    {
-      id: null,
-      name: SOLD.name,
-      barcode: '',
-      category: { id: '2', name: 'Minuman' },
-      unit: { id: '1', name: 'Pcs', conversionScale: null },
-      stock,
-      minStock: null,
-      capitalPrice: 4000,
-      sellingPrice: SOLD.price,
-      supplier: null,
-    },
-    token,
-  );
-  return { id: goods.data.id, stock };
+  const id = await bench.postGoods(token, store, {
+    name: SOLD.name,
+    stock,
+    capitalPrice: 4000,
+    sellingPrice: SOLD.price,
+  });
+  return { id, stock };
 }
 
 try {

@@ -132,23 +132,13 @@ try {
   const store = (await api('/v1.5/stores', undefined, token)).data[0].id;
   const goodsIds = [];
   for (let n = 1; n <= Math.max(...SALES); n++) {
-    const goods = await api(
-      `/v1.5/store/${store}/goods`,
-      {
-        id: null,
+    goodsIds.push(
+      await bench.postGoods(token, store, {
         name: `Barang Struk ${String(n).padStart(2, '0')}`,
-        barcode: '',
-        category: { id: '2', name: 'Minuman' },
-        unit: { id: '1', name: 'Pcs', conversionScale: null },
         stock: 100,
-        minStock: null,
-        capitalPrice: 1000,
         sellingPrice: 1500 + n,
-        supplier: null,
-      },
-      token,
+      }),
     );
-    goodsIds.push(goods.data.id);
   }
   const orders = [];
   for (const lines of SALES) orders.push({ lines, orderId: await sell(token, store, goodsIds, lines) });

@@ -156,22 +156,13 @@ async function main() {
     const store = (await api('/v1.5/stores', undefined, token)).data[0].id;
     const goodsCount = Math.max(...CARTS) + RUNS;
     for (let n = 1; n <= goodsCount; n++) {
-      await api(
-        `/v1.5/store/${store}/goods`,
-        {
-          id: null,
-          name: goodsName(n),
-          barcode: ean13(n),
-          category: { id: '2', name: 'Minuman' },
-          unit: { id: '1', name: 'Pcs', conversionScale: null },
-          stock: 50,
-          minStock: 5,
-          capitalPrice: 1000,
-          sellingPrice: 1500 + n,
-          supplier: null,
-        },
-        token,
-      );
+      await bench.postGoods(token, store, {
+        name: goodsName(n),
+        barcode: ean13(n),
+        stock: 50,
+        minStock: 5,
+        sellingPrice: 1500 + n,
+      });
     }
     await page
       .getByRole('navigation', { name: 'Menu' })
